@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings, fixed at build time from EXPO_PUBLIC_* variables. An unset value stays
+// null here and src/Core/settings.ts works out the default for the running platform.
+const setting = (name: string): string | null => process.env[name] || null;
+
+const config: ExpoConfig = {
+  name: 'Zuppy',
+  slug: 'zuppy',
+  scheme: 'zuppy',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/Assets/Images/Icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'app.zuppy', supportsTablet: false },
+  android: { package: 'app.zuppy' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/Assets/Images/Icon.png' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-location',
+    [
+      'expo-splash-screen',
+      { image: './src/Assets/Images/Splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
+  extra: {
+    apiEndpoint: setting('EXPO_PUBLIC_API_ENDPOINT'),
+    remoteAssetBase: setting('EXPO_PUBLIC_REMOTE_ASSET_BASE'),
+    profileLinkBase: setting('EXPO_PUBLIC_PROFILE_LINK_BASE'),
+    placesHost: setting('EXPO_PUBLIC_PLACES_HOST'),
+    mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+    androidClientId: setting('EXPO_PUBLIC_ANDROID_CLIENT_ID'),
+    iosClientId: setting('EXPO_PUBLIC_IOS_CLIENT_ID'),
+    proxyClientId: setting('EXPO_PUBLIC_PROXY_CLIENT_ID'),
+  },
+};
+
+export default config;

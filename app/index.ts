@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import AppRoot from '@/Core/AppRoot';
+
+registerRootComponent(AppRoot);

@@ -1,0 +1,12 @@
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  // apollo-upload-client and extract-files ship ES modules only
+  transform: { '^.+\\.mjs$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-feather|valtio|proxy-compare|@apollo/.*|apollo-upload-client|extract-files|is-plain-obj|graphql-ws|rxjs))',
+  ],
+};

@@ -1,0 +1,116 @@
+import { useQuery } from '@apollo/client/react';
+import type { NormalizedCacheObject } from '@apollo/client';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import type { LocationObject } from 'expo-location';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
+
+import { GET_USER } from '@/Api/account';
+import type { AuthDataFragment } from '@/Api/generated';
+import { acquireLocation } from '@/Core/acquireLocation';
+import { findItemCollection } from '@/Core/findItemCollection';
+import { setDeviceLocation } from '@/Core/helpers/deviceLocation';
+import { devicePositionSource, requestLocationPermission } from '@/Core/platform/location';
+import type { AppNavigation } from '@/Core/routes';
+
+/** Something the tab bar can scroll back to the top. */
+export interface ScrollContainer {
+  scrollToOffset?(params: { offset: number; animated?: boolean }): void;
+  scrollTo?(params: { y: number; animated?: boolean }): void;
+}
+
+export interface MainContextValue {
+  currentUser: AuthDataFragment | undefined;
+  location: LocationObject | null;
+  navigatorRef: RefObject<AppNavigation | null>;
+  setNavigatorRef(navigation: AppNavigation): void;
+  persistor: CachePersistor<NormalizedCacheObject>;
+  scrollPos: SharedValue<number>;
+  currentScrollContainerRef: RefObject<ScrollContainer | null>;
+  handleNew(categoryId: string | number): void;
+  handleOpenItemById(itemId: string): void;
+  mapProviderRef: RefObject<'google'>;
+}
+
+export const MainContext = createContext<MainContextValue | null>(null);
+
+// Holders that live for the whole run, whatever redraws the provider.
+const navigatorRef: RefObject<AppNavigation | null> = { current: null };
+const currentScrollContainerRef: RefObject<ScrollContainer | null> = { current: null };
+const mapProviderRef: RefObject<'google'> = { current: 'google' };
+const scrollPos = makeMutable(0);
+
+function setNavigatorRef(navigation: AppNavigation) {
+  navigatorRef.current = navigation;
+}
+
+function handleNew(categoryId: string | number) {
+  navigatorRef.current?.navigate('New', { type: 'EXISTING', preSelectedCategoryId: categoryId });
+}
+
+export function MainContextProvider({
+  persistor,
+  children,
+}: {
+  persistor: CachePersistor<NormalizedCacheObject>;
+  children: ReactNode;
+}) {
+  const { data } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
+  const currentUser = data?.me ?? undefined;
+  // Handlers captured long ago still see the newest user record.
+  const latestUser = useRef(currentUser);
+  useLayoutEffect(() => {
+    latestUser.current = currentUser;
+  }, [currentUser]);
+
+  const [location, setLocation] = useState<LocationObject | null>(null);
+  useEffect(() => {
+    let active = true;
+    void requestLocationPermission()
+      .then(() => acquireLocation(devicePositionSource))
+      .then((position) => {
+        setDeviceLocation(position);
+        if (active) setLocation(position);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleOpenItemById = useCallback((itemId: string) => {
+    const match = findItemCollection(latestUser.current, itemId);
+    navigatorRef.current?.navigate('CollectionView', {
+      collection: match?.collection ?? null,
+      allCollections: match?.group ?? null,
+      initialItemId: itemId,
+    });
+  }, []);
+
+  const value = useMemo<MainContextValue>(
+    () => ({
+      currentUser,
+      location,
+      navigatorRef,
+      setNavigatorRef,
+      persistor,
+      scrollPos,
+      currentScrollContainerRef,
+      handleNew,
+      handleOpenItemById,
+      mapProviderRef,
+    }),
+    [currentUser, location, persistor, handleOpenItemById],
+  );
+
+  return <MainContext.Provider value={value}>{children}</MainContext.Provider>;
+}

@@ -1,0 +1,36 @@
+import { proxyState } from '@/Core/proxyState';
+import type { AppNavigation } from '@/Core/routes';
+
+import { getLoadingItems } from './getLoadingItems';
+
+type Entity = { __typename?: string; id: string } & Record<string, unknown>;
+
+/** Opens what a notification is about: a profile, or the collection viewer. */
+export function openNotificationEntity(
+  entity: Entity | null | undefined,
+  instigator: Entity | null | undefined,
+  action: string,
+  navigation: AppNavigation | null | undefined,
+): void {
+  switch (entity?.__typename) {
+    case 'User':
+      proxyState.setSelectedUser((action === 'NEW_FOLLOWER' ? instigator : entity) ?? null);
+      navigation?.navigate('Home', { activeTab: 1 });
+      break;
+    case 'Item': {
+      const categories = Array.isArray(entity.categories) ? (entity.categories as Entity[]) : [];
+      const first = categories[0];
+      navigation?.navigate('CollectionView', {
+        collection: first ? { ...first, items: getLoadingItems() } : null,
+        allCollections: [],
+        initialItemId: entity.id,
+      });
+      break;
+    }
+    case 'Category':
+      navigation?.navigate('CollectionView', { collection: entity });
+      break;
+    default:
+      break;
+  }
+}

@@ -1,0 +1,35 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { ChosenPlace } from '@/Core/proxyState';
+
+// Route records travel as the cache gave them; each screen narrows what it reads.
+type Entity = { id: string } & Record<string, unknown>;
+
+/** The app's routes, in the order they are registered, with the parameters each is opened with. */
+export type RootStackParamList = {
+  Home: { activeTab?: 1 | 2 | 3; showOnboarding?: boolean } | undefined;
+  New:
+    | { type: 'NEW' }
+    | { type: 'EXISTING'; preSelectedCategoryId: string | number }
+    | { type?: undefined; item: Entity };
+  CategorySelector: { item: Entity; isDuplicate?: boolean };
+  Settings: undefined;
+  Profile: undefined;
+  Auth: undefined;
+  MapView:
+    | {
+        collection?: Entity;
+        title?: string;
+        selectCallback?: (place: ChosenPlace) => void;
+        canDropPin?: boolean;
+      }
+    | undefined;
+  Notifications: undefined;
+  CollectionView: {
+    collection?: Entity | null;
+    allCollections?: readonly Entity[] | null;
+    initialItemId?: string;
+  };
+};
+
+export type AppNavigation = NavigationProp<RootStackParamList>;

@@ -1,0 +1,8 @@
+import { startServer } from './server.js';
+
+export default async function globalSetup() {
+  const server = await startServer();
+  process.env.ZUPPY_E2E_URL = server.url;
+  process.env.ZUPPY_E2E_DATA_DIR = server.dataDir;
+  return server.stop;
+}

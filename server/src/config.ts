@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type PushMode = 'outbox' | 'expo';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  webDir: string;
+  databaseUrl: string | undefined;
+  redisUrl: string | undefined;
+  smtpUrl: string | undefined;
+  mailFrom: string | undefined;
+  googleMapsApiKey: string | undefined;
+  pushMode: PushMode;
+  expoAccessToken: string | undefined;
+  production: boolean;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid settings: ${problems.join('; ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const defaultWebDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/** Reads and checks every setting, throwing one ConfigError that lists all bad ones. */
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  // Values of secret settings never go into messages.
+  const shown = (value: string) => `(got ${JSON.stringify(value)})`;
+
+  let port = 4000;
+  const rawPort = read('PORT');
+  if (rawPort !== undefined) {
+    const parsed = /^\d{1,5}$/.test(rawPort) ? Number(rawPort) : NaN;
+    if (Number.isInteger(parsed) && parsed <= 65535) port = parsed;
+    else problems.push(`PORT must be an integer from 0 to 65535 ${shown(rawPort)}`);
+  }
+
+  const host = read('HOST') ?? '0.0.0.0';
+  if (/\s/.test(host)) problems.push(`HOST must be a host name or IP address ${shown(host)}`);
+
+  const dataDir = path.resolve(read('DATA_DIR') ?? './data');
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    const reason = error instanceof Error && 'code' in error ? String(error.code) : 'unknown error';
+    problems.push(`DATA_DIR must be a directory that can be created (${dataDir}: ${reason})`);
+  }
+
+  let publicUrl = `http://localhost:${port}`;
+  const rawPublicUrl = read('PUBLIC_URL');
+  if (rawPublicUrl !== undefined) {
+    const url = parseUrl(rawPublicUrl);
+    if (url && (url.protocol === 'http:' || url.protocol === 'https:') && !url.search && !url.hash) {
+      publicUrl = rawPublicUrl.replace(/\/+$/, '');
+    } else {
+      problems.push(`PUBLIC_URL must be an http(s) URL without query or fragment ${shown(rawPublicUrl)}`);
+    }
+  }
+
+  const webDir = path.resolve(read('WEB_DIR') ?? defaultWebDir);
+
+  const databaseUrl = read('DATABASE_URL');
+  if (databaseUrl !== undefined && !hasScheme(databaseUrl, ['postgres:', 'postgresql:'])) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
+  const redisUrl = read('REDIS_URL');
+  if (redisUrl !== undefined && !hasScheme(redisUrl, ['redis:', 'rediss:'])) {
+    problems.push('REDIS_URL must be a redis:// or rediss:// URL');
+  }
+
+  const smtpUrl = read('SMTP_URL');
+  if (smtpUrl !== undefined && !hasScheme(smtpUrl, ['smtp:', 'smtps:'])) {
+    problems.push('SMTP_URL must be an smtp:// or smtps:// URL');
+  }
+
+  const mailFrom = read('MAIL_FROM');
+  if (mailFrom !== undefined && !/^(?:[^<>]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(mailFrom)) {
+    problems.push(`MAIL_FROM must be an address like "Zuppy <hello@example.com>" ${shown(mailFrom)}`);
+  }
+
+  const googleMapsApiKey = read('GOOGLE_MAPS_API_KEY');
+  if (googleMapsApiKey !== undefined && /\s/.test(googleMapsApiKey)) {
+    problems.push('GOOGLE_MAPS_API_KEY must not contain whitespace');
+  }
+
+  let pushMode: PushMode = 'outbox';
+  const rawPushMode = read('PUSH_MODE');
+  if (rawPushMode === 'outbox' || rawPushMode === 'expo') pushMode = rawPushMode;
+  else if (rawPushMode !== undefined) {
+    problems.push(`PUSH_MODE must be "outbox" or "expo" ${shown(rawPushMode)}`);
+  }
+
+  const expoAccessToken = read('EXPO_ACCESS_TOKEN');
+  if (expoAccessToken !== undefined && /\s/.test(expoAccessToken)) {
+    problems.push('EXPO_ACCESS_TOKEN must not contain whitespace');
+  }
+
+  if (problems.length > 0) throw new ConfigError(problems);
+
+  return {
+    port,
+    host,
+    dataDir,
+    publicUrl,
+    webDir,
+    databaseUrl,
+    redisUrl,
+    smtpUrl,
+    mailFrom,
+    googleMapsApiKey,
+    pushMode,
+    expoAccessToken,
+    production: env.NODE_ENV === 'production',
+  };
+}
+
+function parseUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+function hasScheme(value: string, schemes: readonly string[]): boolean {
+  const url = parseUrl(value);
+  return url !== null && schemes.includes(url.protocol);
+}

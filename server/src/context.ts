@@ -1,0 +1,38 @@
+import type { Kysely } from 'kysely';
+import { bearerToken, hashToken } from '@/auth/tokens';
+import type { Config } from '@/config';
+import type { Database } from '@/db/tables';
+
+export interface Viewer {
+  id: number;
+  username: string;
+}
+
+export interface AppContext {
+  db: Kysely<Database>;
+  config: Config;
+  viewer: Viewer | null;
+}
+
+export async function findViewer(
+  db: Kysely<Database>,
+  authorization: unknown,
+): Promise<Viewer | null> {
+  const token = bearerToken(authorization);
+  if (!token) return null;
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.username'])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+export async function createContext(
+  db: Kysely<Database>,
+  config: Config,
+  authorization: unknown,
+): Promise<AppContext> {
+  return { db, config, viewer: await findViewer(db, authorization) };
+}

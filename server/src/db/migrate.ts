@@ -1,0 +1,49 @@
+import { type Kysely, type Migration, type MigrationResult, Migrator } from 'kysely';
+import { type DialectName, dialectOf } from '@/db/database';
+import * as accounts from '@/db/migrations/0001_accounts';
+
+interface MigrationModule {
+  up(db: Kysely<any>, dialect: DialectName): Promise<void>;
+  down?(db: Kysely<any>, dialect: DialectName): Promise<void>;
+}
+
+// Append new migrations here; names sort in the order they run.
+const migrations: Record<string, MigrationModule> = {
+  '0001_accounts': accounts,
+};
+
+export class MigrationError extends Error {
+  constructor(
+    readonly migration: string | undefined,
+    cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(migration ? `Migration ${migration} failed: ${reason}` : `Migrations failed: ${reason}`, {
+      cause,
+    });
+    this.name = 'MigrationError';
+  }
+}
+
+function migrator(db: Kysely<any>): Migrator {
+  const dialect = dialectOf(db);
+  const record: Record<string, Migration> = {};
+  for (const [name, module] of Object.entries(migrations)) {
+    const { down } = module;
+    record[name] = {
+      up: (target) => module.up(target, dialect),
+      ...(down && { down: (target: Kysely<any>) => down(target, dialect) }),
+    };
+  }
+  return new Migrator({ db, provider: { getMigrations: async () => record } });
+}
+
+/** Brings the schema up to date; returns the names of the migrations it ran. */
+export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
+  const { error, results = [] } = await migrator(db).migrateToLatest();
+  if (error) {
+    const failed = results.find((result: MigrationResult) => result.status === 'Error');
+    throw new MigrationError(failed?.migrationName, error);
+  }
+  return results.map((result) => result.migrationName);
+}

@@ -1,0 +1,109 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createFetch } from '@whatwg-node/fetch';
+import {
+  type ExecutionArgs,
+  GraphQLError,
+  NoSchemaIntrospectionCustomRule,
+  type execute as graphqlExecute,
+  type subscribe as graphqlSubscribe,
+} from 'graphql';
+import type { Disposable } from 'graphql-ws';
+import { useServer } from 'graphql-ws/use/ws';
+import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import type { Kysely } from 'kysely';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { Config } from '@/config';
+import { type AppContext, createContext } from '@/context';
+import type { Database } from '@/db/tables';
+import { loadSchema } from '@/schema';
+
+export const GRAPHQL_PATH = '/graphql';
+
+const MB = 1024 * 1024;
+export const UPLOAD_LIMITS = { fileSize: 10 * MB, files: 10 } as const;
+
+export interface ServerContext {
+  req: IncomingMessage;
+  res?: ServerResponse;
+  socket?: WebSocket;
+  connectionParams?: Readonly<Record<string, unknown>>;
+}
+
+export type Yoga = YogaServerInstance<ServerContext, AppContext>;
+
+const noIntrospection: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(NoSchemaIntrospectionCustomRule);
+  },
+};
+
+export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
+  return createYoga<ServerContext, AppContext>({
+    schema: loadSchema(),
+    graphqlEndpoint: GRAPHQL_PATH,
+    graphiql: config.production ? false : { subscriptionsProtocol: 'WS' },
+    landingPage: false,
+    maskedErrors: true,
+    plugins: config.production ? [noIntrospection] : [],
+    fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
+    // Room for the largest allowed set of files plus the operations and map fields.
+    maxRequestBodySize: UPLOAD_LIMITS.fileSize * UPLOAD_LIMITS.files + MB,
+    context: (initial) =>
+      createContext(
+        db,
+        config,
+        initial.socket
+          ? initial.connectionParams?.authorization
+          : initial.request.headers.get('authorization'),
+      ),
+  });
+}
+
+type EnvelopedArgs = ExecutionArgs & {
+  rootValue: { execute: typeof graphqlExecute; subscribe: typeof graphqlSubscribe };
+};
+
+/** GraphQL over WebSocket (graphql-transport-ws) on the same server and path as HTTP. */
+export function attachWebSocket(yoga: Yoga, server: Server): { close(): Promise<void> } {
+  const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, maxPayload: MB });
+  const disposable: Disposable = useServer<Record<string, unknown>>(
+    {
+      execute: (args) => (args as EnvelopedArgs).rootValue.execute(args),
+      subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
+      onSubscribe: async (ctx, _id, params) => {
+        const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
+          req: ctx.extra.request,
+          socket: ctx.extra.socket,
+          connectionParams: ctx.connectionParams ?? {},
+          params,
+        });
+        let document;
+        try {
+          document = parse(params.query);
+        } catch (error) {
+          if (error instanceof GraphQLError) return [error];
+          throw error;
+        }
+        const errors = validate(schema, document);
+        if (errors.length > 0) return errors;
+        const args: EnvelopedArgs = {
+          schema,
+          document,
+          operationName: params.operationName,
+          variableValues: params.variables,
+          contextValue: await contextFactory(),
+          rootValue: { execute, subscribe },
+        };
+        return args;
+      },
+    },
+    wss,
+  );
+
+  return {
+    async close() {
+      await disposable.dispose();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Kysely } from 'kysely';
+import type { Config } from '@/config';
+import { openDatabase } from '@/db/database';
+import { migrateToLatest } from '@/db/migrate';
+import type { Database } from '@/db/tables';
+import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
+import { Router, sendJson } from '@/http/router';
+import { webAppHandler } from '@/http/web-app';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Kysely<Database>;
+  /** Migrations this start ran; empty when the schema was already current or `db` was passed in. */
+  migrated: string[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** An open, migrated database the caller keeps ownership of. */
+  db?: Kysely<Database>;
+}
+
+export function buildRouter(db: Kysely<Database>, config: Config) {
+  const yoga = createGraphQL(db, config);
+  const router = new Router()
+    .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
+    .on('*', GRAPHQL_PATH, (req, res) => yoga(req, res))
+    .fallback(webAppHandler(config.webDir));
+  return { router, yoga };
+}
+
+export async function startServer(config: Config, options: StartOptions = {}): Promise<RunningServer> {
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(config);
+  let migrated: string[] = [];
+  try {
+    if (ownsDb) migrated = await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const { router, yoga } = buildRouter(db, config);
+  const server = createServer((req, res) => void router.handle(req, res));
+  const ws = attachWebSocket(yoga, server);
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await ws.close();
+    if (ownsDb) await db.destroy();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new Error(`Port ${config.port} is already in use`);
+    if (code === 'EADDRNOTAVAIL') throw new Error(`HOST ${config.host} is not an address of this machine`);
+    throw error;
+  }
+
+  const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | undefined;
+
+  return {
+    url: `http://${reachableHost(config.host)}:${port}`,
+    port,
+    db,
+    migrated,
+    close() {
+      closing ??= (async () => {
+        await ws.close();
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeAllConnections();
+        await closed;
+        await yoga.dispose();
+        if (ownsDb) await db.destroy();
+      })();
+      return closing;
+    },
+  };
+}
+
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}

@@ -1,0 +1,165 @@
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { type Handler, sendText } from '@/http/router';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const HASHED_ASSETS = '/_expo/static/';
+const NOT_BUILT =
+  'The web app is not built yet. Export it into app/dist (npx expo export --platform web in app/) or set WEB_DIR to a build.';
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Maps a URL pathname to a path inside root, or null when it would leave root or is not a valid path. */
+export function resolveInside(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const relative = path.relative(root, target);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  return target;
+}
+
+async function fileStats(file: string): Promise<Stats | null> {
+  try {
+    const stats = await stat(file);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Serves the web build: real files as they are, every other GET path as index.html. */
+export function webAppHandler(webDir: string): Handler {
+  const root = path.resolve(webDir);
+  const indexFile = path.join(root, 'index.html');
+
+  return async (req, res, url) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'Not found');
+    const target = resolveInside(root, url.pathname);
+    if (target === null) return sendText(res, 404, 'Not found');
+
+    const stats = await fileStats(target);
+    if (stats) {
+      const cache = url.pathname.startsWith(HASHED_ASSETS)
+        ? 'public, max-age=31536000, immutable'
+        : target.endsWith('.html')
+          ? 'no-cache'
+          : 'public, max-age=3600';
+      return sendFile(req, res, target, stats, cache);
+    }
+    // A missing hashed asset is a stale or wrong reference; answering with HTML would hide that.
+    if (url.pathname.startsWith(HASHED_ASSETS)) return sendText(res, 404, 'Not found');
+
+    const indexStats = await fileStats(indexFile);
+    if (!indexStats) return sendText(res, 503, NOT_BUILT);
+    return sendFile(req, res, indexFile, indexStats, 'no-cache');
+  };
+}
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  stats: Stats,
+  cacheControl: string,
+): Promise<void> {
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+
+  let start = 0;
+  let end = stats.size - 1;
+  let status = 200;
+  const range = parseRange(req.headers.range, stats.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stats.size}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    [start, end] = range;
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${stats.size}`;
+  }
+  headers['Content-Length'] = stats.size === 0 ? 0 : end - start + 1;
+  res.writeHead(status, headers);
+
+  if (req.method === 'HEAD' || stats.size === 0) {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(createReadStream(file, { start, end }), res);
+  } catch {
+    // The client went away or the file vanished mid-read; the response cannot be repaired.
+    res.destroy();
+  }
+}
+
+/** A single `bytes=` range; multiple ranges are answered with the whole file. */
+function parseRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const [, from = '', to = ''] = match;
+  if (from === '' && to === '') return null;
+  let start: number;
+  let end: number;
+  if (from === '') {
+    start = Math.max(0, size - Number(to));
+    end = size - 1;
+  } else {
+    start = Number(from);
+    end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  }
+  if (start > end || start >= size) return 'unsatisfiable';
+  return [start, end];
+}
