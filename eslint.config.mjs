@@ -25,4 +25,9 @@ export default [
     ...config,
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
   })),
+  {
+    // Migrations and the migrator work on every version of the schema, so they see it untyped.
+    files: ['server/src/db/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 ];

@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings, fixed at build time from EXPO_PUBLIC_* variables. An unset value stays
-// null here and src/Core/settings.ts works out the default for the running platform.
-const setting = (name: string): string | null => process.env[name] || null;
+// empty here and src/Core/settings.ts works out the default for the running platform.
+const setting = (name: string): string => process.env[name] ?? '';
 
 const config: ExpoConfig = {
   name: 'Zuppy',

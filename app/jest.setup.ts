@@ -9,3 +9,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = class {} as unknown as typeof WebSocket;
 }
+
+require('react-native-reanimated').setUpTests();

@@ -64,10 +64,17 @@ export function loadConfig(env: Env = process.env): Config {
   const rawPublicUrl = read('PUBLIC_URL');
   if (rawPublicUrl !== undefined) {
     const url = parseUrl(rawPublicUrl);
-    if (url && (url.protocol === 'http:' || url.protocol === 'https:') && !url.search && !url.hash) {
+    if (
+      url &&
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      !url.search &&
+      !url.hash
+    ) {
       publicUrl = rawPublicUrl.replace(/\/+$/, '');
     } else {
-      problems.push(`PUBLIC_URL must be an http(s) URL without query or fragment ${shown(rawPublicUrl)}`);
+      problems.push(
+        `PUBLIC_URL must be an http(s) URL without query or fragment ${shown(rawPublicUrl)}`,
+      );
     }
   }
 
@@ -89,8 +96,13 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const mailFrom = read('MAIL_FROM');
-  if (mailFrom !== undefined && !/^(?:[^<>]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(mailFrom)) {
-    problems.push(`MAIL_FROM must be an address like "Zuppy <hello@example.com>" ${shown(mailFrom)}`);
+  if (
+    mailFrom !== undefined &&
+    !/^(?:[^<>]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(mailFrom)
+  ) {
+    problems.push(
+      `MAIL_FROM must be an address like "Zuppy <hello@example.com>" ${shown(mailFrom)}`,
+    );
   }
 
   const googleMapsApiKey = read('GOOGLE_MAPS_API_KEY');

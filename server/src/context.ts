@@ -1,4 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Kysely } from 'kysely';
+import type { WebSocket } from 'ws';
 import { bearerToken, hashToken } from '@/auth/tokens';
 import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
@@ -12,6 +14,14 @@ export interface AppContext {
   db: Kysely<Database>;
   config: Config;
   viewer: Viewer | null;
+}
+
+/** What the transport hands yoga: node's req/res over HTTP; the socket and init payload over WebSocket. */
+export interface ServerContext {
+  req: IncomingMessage;
+  res?: ServerResponse;
+  socket?: WebSocket;
+  connectionParams?: Readonly<Record<string, unknown>>;
 }
 
 export async function findViewer(

@@ -117,3 +117,33 @@ test('the socket authenticates with the current token and reconnects when it cha
   stop();
   dispose();
 });
+
+test('file descriptors in the variables go as parts of a multipart request', async () => {
+  const bodies: unknown[] = [];
+  const fetch = jest.fn(async (_uri: RequestInfo | URL, init?: RequestInit) => {
+    bodies.push(init?.body);
+    return new Response(JSON.stringify({ data: { updateUser: null } }), {
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+  const client = new ApolloClient({
+    link: createApiLink({ apiEndpoint: 'http://localhost:4000/graphql', fetch }),
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
+  const photo = { uri: 'file:///photos/picture-1.jpg', type: 'image/jpeg', name: 'picture-1' };
+  await client.mutate({
+    mutation: gql`
+      mutation Photo($photo: Upload) {
+        updateUser(username: "a", email: "a@b.co", photo: $photo) {
+          id
+        }
+      }
+    `,
+    variables: { photo },
+  });
+  const body = bodies[0] as FormData;
+  expect(typeof body.get).toBe('function');
+  expect(JSON.parse(String(body.get('map')))).toEqual({ '1': ['variables.photo'] });
+  expect(JSON.parse(String(body.get('operations'))).variables).toEqual({ photo: null });
+});

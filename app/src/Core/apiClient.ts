@@ -17,7 +17,8 @@ import { createClient, type Client } from 'graphql-ws';
 import { from, switchMap } from 'rxjs';
 
 import { doToken, onTokenChange } from '@/Core/helpers/doToken';
-import { appendFilePart, isFileDescriptor, prepareUploads } from '@/Core/platform/uploadFiles';
+import { isFileDescriptor } from '@/Core/platform/fileDescriptor';
+import { appendFilePart, prepareUploads } from '@/Core/platform/uploadFiles';
 import { apiEndpoint } from '@/Core/settings';
 import { deriveSubscriptionEndpoint } from '@/Core/subscriptionEndpoint';
 

@@ -2,18 +2,25 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 /** Deployment settings, read from app.config.ts's `extra` (EXPO_PUBLIC_* at build time). */
-interface Extra {
-  apiEndpoint: string | null;
-  remoteAssetBase: string | null;
-  profileLinkBase: string | null;
-  placesHost: string | null;
-  mapsApiKey: string | null;
-  androidClientId: string | null;
-  iosClientId: string | null;
-  proxyClientId: string | null;
-}
+type Extra = Record<
+  | 'apiEndpoint'
+  | 'remoteAssetBase'
+  | 'profileLinkBase'
+  | 'placesHost'
+  | 'mapsApiKey'
+  | 'androidClientId'
+  | 'iosClientId'
+  | 'proxyClientId',
+  unknown
+>;
 
 const extra: Partial<Extra> = Constants.expoConfig?.extra ?? {};
+
+/** A setting's text, or null when it was left empty at build time. */
+function setting(name: keyof Extra): string | null {
+  const value = extra[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
 
 // On the web the app is served by the API server itself; on a phone in development it talks to
 // the machine that serves the bundle (Expo's host URI), on the server's default port.
@@ -25,16 +32,16 @@ function defaultApiEndpoint(): string {
   return `http://${host}:4000/graphql`;
 }
 
-export const apiEndpoint: string = extra.apiEndpoint ?? defaultApiEndpoint();
+export const apiEndpoint: string = setting('apiEndpoint') ?? defaultApiEndpoint();
 
 /** scheme://host[:port] of the API, the default home of the other services. */
 export const apiOrigin: string = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(apiEndpoint)?.[0] ?? '';
 
-export const remoteAssetBase: string = extra.remoteAssetBase ?? apiOrigin;
-export const profileLinkBase: string = extra.profileLinkBase ?? apiOrigin;
-export const placesHost: string = extra.placesHost ?? apiOrigin;
+export const remoteAssetBase: string = setting('remoteAssetBase') ?? apiOrigin;
+export const profileLinkBase: string = setting('profileLinkBase') ?? apiOrigin;
+export const placesHost: string = setting('placesHost') ?? apiOrigin;
 /** Key sent with places requests; empty when the places service needs none (our own server). */
-export const mapsApiKey: string = extra.mapsApiKey ?? '';
-export const androidClientId: string | null = extra.androidClientId ?? null;
-export const iosClientId: string | null = extra.iosClientId ?? null;
-export const proxyClientId: string | null = extra.proxyClientId ?? null;
+export const mapsApiKey: string = setting('mapsApiKey') ?? '';
+export const androidClientId: string | null = setting('androidClientId');
+export const iosClientId: string | null = setting('iosClientId');
+export const proxyClientId: string | null = setting('proxyClientId');

@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import { createFetch } from '@whatwg-node/fetch';
 import {
   type ExecutionArgs,
@@ -11,9 +11,9 @@ import type { Disposable } from 'graphql-ws';
 import { useServer } from 'graphql-ws/use/ws';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { Kysely } from 'kysely';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import type { Config } from '@/config';
-import { type AppContext, createContext } from '@/context';
+import { type AppContext, createContext, type ServerContext } from '@/context';
 import type { Database } from '@/db/tables';
 import { loadSchema } from '@/schema';
 
@@ -21,13 +21,6 @@ export const GRAPHQL_PATH = '/graphql';
 
 const MB = 1024 * 1024;
 export const UPLOAD_LIMITS = { fileSize: 10 * MB, files: 10 } as const;
-
-export interface ServerContext {
-  req: IncomingMessage;
-  res?: ServerResponse;
-  socket?: WebSocket;
-  connectionParams?: Readonly<Record<string, unknown>>;
-}
 
 export type Yoga = YogaServerInstance<ServerContext, AppContext>;
 

@@ -32,7 +32,10 @@ export function buildRouter(db: Kysely<Database>, config: Config) {
   return { router, yoga };
 }
 
-export async function startServer(config: Config, options: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  config: Config,
+  options: StartOptions = {},
+): Promise<RunningServer> {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
   let migrated: string[] = [];
@@ -45,7 +48,6 @@ export async function startServer(config: Config, options: StartOptions = {}): P
 
   const { router, yoga } = buildRouter(db, config);
   const server = createServer((req, res) => void router.handle(req, res));
-  const ws = attachWebSocket(yoga, server);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -56,14 +58,15 @@ export async function startServer(config: Config, options: StartOptions = {}): P
       });
     });
   } catch (error) {
-    await ws.close();
     if (ownsDb) await db.destroy();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') throw new Error(`Port ${config.port} is already in use`);
-    if (code === 'EADDRNOTAVAIL') throw new Error(`HOST ${config.host} is not an address of this machine`);
+    if (code === 'EADDRNOTAVAIL')
+      throw new Error(`HOST ${config.host} is not an address of this machine`);
     throw error;
   }
 
+  const ws = attachWebSocket(yoga, server);
   const port = (server.address() as AddressInfo).port;
   let closing: Promise<void> | undefined;
 

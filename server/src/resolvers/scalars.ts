@@ -26,7 +26,8 @@ function isFile(value: unknown): value is File {
 function asStoredPhoto(value: unknown): StoredPhoto | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, url } = value as { id?: unknown; url?: unknown };
-  const validId = typeof id === 'string' ? id !== '' : typeof id === 'number' && Number.isInteger(id);
+  const validId =
+    typeof id === 'string' ? id !== '' : typeof id === 'number' && Number.isInteger(id);
   if (!validId || typeof url !== 'string' || url === '') return null;
   return { id: String(id), url };
 }

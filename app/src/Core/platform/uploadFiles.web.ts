@@ -1,8 +1,6 @@
 import type { RNFile } from '@/Core/helpers/generateRNFile';
 
-import { isFileDescriptor } from './uploadFiles';
-
-export { isFileDescriptor };
+import { isFileDescriptor } from './fileDescriptor';
 
 // A browser's FormData only sends Blobs as files: descriptors (data:, blob: or http(s) URIs from
 // the camera or the file picker) are read into File objects before the request is built.

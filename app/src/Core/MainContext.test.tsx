@@ -1,0 +1,104 @@
+import {
+  ApolloClient,
+  ApolloLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, screen } from '@testing-library/react-native';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import { Text } from 'react-native';
+
+import { GET_USER, type GetUserQuery } from '@/Api/account';
+import type { AuthDataFragment } from '@/Api/generated';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import type { AppNavigation } from '@/Core/routes';
+import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
+
+import { MainContextProvider, type MainContextValue } from './MainContext';
+
+jest.mock('@/Core/platform/location', () => ({
+  requestLocationPermission: () => Promise.resolve(),
+  devicePositionSource: {
+    current: () => Promise.resolve({ coords: { latitude: 51.5, longitude: -0.12 } }),
+    lastKnown: () => Promise.resolve(null),
+  },
+}));
+
+function userWith(username: string, itemCollectionId: string): AuthDataFragment {
+  const collection = (id: string) =>
+    makeCategory(id, { items: id === itemCollectionId ? [makeItem('42')] : [] });
+  return makeUser({ username, categories: [collection('10'), collection('11')] });
+}
+
+function renderProvider(cache: InMemoryCache) {
+  const client = new ApolloClient({
+    link: ApolloLink.empty(),
+    cache,
+    devtools: { enabled: false },
+  });
+  const seen: { value?: MainContextValue } = {};
+  function Probe() {
+    seen.value = useMainContext();
+    return (
+      <Text>
+        {seen.value.currentUser?.username ?? 'nobody'} at{' '}
+        {seen.value.location?.coords.latitude ?? 'nowhere'}
+      </Text>
+    );
+  }
+  render(
+    <ApolloProvider client={client}>
+      <MainContextProvider persistor={{} as CachePersistor<NormalizedCacheObject>}>
+        <Probe />
+      </MainContextProvider>
+    </ApolloProvider>,
+  );
+  return seen;
+}
+
+test('the current user follows the cached result and handlers see the latest one', async () => {
+  const cache = new InMemoryCache();
+  const write = (me: AuthDataFragment) =>
+    cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me } });
+  write(userWith('ada', '10'));
+  const seen = renderProvider(cache);
+  expect(await screen.findByText('ada at 51.5')).toBeTruthy();
+
+  const navigate = jest.fn();
+  seen.value?.setNavigatorRef({ navigate } as unknown as AppNavigation);
+  const openItemCapturedEarlier = seen.value!.handleOpenItemById;
+
+  act(() => write(userWith('ada2', '11')));
+  expect(await screen.findByText('ada2 at 51.5')).toBeTruthy();
+
+  openItemCapturedEarlier('42');
+  expect(navigate).toHaveBeenCalledWith(
+    'CollectionView',
+    expect.objectContaining({
+      collection: expect.objectContaining({ id: '11' }),
+      initialItemId: '42',
+    }),
+  );
+
+  seen.value?.handleNew('10');
+  expect(navigate).toHaveBeenLastCalledWith('New', {
+    type: 'EXISTING',
+    preSelectedCategoryId: '10',
+  });
+});
+
+test('an item found nowhere opens the viewer with nothing', async () => {
+  const cache = new InMemoryCache();
+  cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me: userWith('ada', '10') } });
+  const seen = renderProvider(cache);
+  await screen.findByText(/ada/);
+  const navigate = jest.fn();
+  seen.value?.setNavigatorRef({ navigate } as unknown as AppNavigation);
+  seen.value?.handleOpenItemById('404');
+  expect(navigate).toHaveBeenCalledWith('CollectionView', {
+    collection: null,
+    allCollections: null,
+    initialItemId: '404',
+  });
+});

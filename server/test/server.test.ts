@@ -1,0 +1,176 @@
+import type { FormattedExecutionResult } from 'graphql';
+import { createClient } from 'graphql-ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { RunningServer } from '@/http/server';
+import { postGraphQL, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
+
+let env: TestEnv;
+let server: RunningServer | undefined;
+
+type Result = FormattedExecutionResult<Record<string, unknown>, unknown>;
+
+beforeEach(async () => {
+  env = await testEnv();
+});
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  await env.cleanup();
+});
+
+function overWebSocket(
+  target: RunningServer,
+  query: string,
+  connectionParams?: Record<string, unknown>,
+): Promise<Result> {
+  const client = createClient({
+    url: `${target.url.replace(/^http/, 'ws')}/graphql`,
+    webSocketImpl: WebSocket,
+    connectionParams,
+    retryAttempts: 0,
+  });
+  return new Promise<Result>((resolve, reject) => {
+    let result: Result | undefined;
+    client.subscribe(
+      { query },
+      {
+        next: (value) => (result = value),
+        error: reject,
+        complete: () => (result ? resolve(result) : reject(new Error('no result'))),
+      },
+    );
+  }).finally(() => client.dispose());
+}
+
+describe('server', () => {
+  it('answers /healthz', async () => {
+    server = await startServer(env.config());
+    const response = await fetch(`${server.url}/healthz`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ ok: true });
+  });
+
+  it('runs migrations at the first start only', async () => {
+    server = await startServer(env.config());
+    expect(server.migrated).toEqual(['0001_accounts']);
+    await server.close();
+
+    server = await startServer(env.config());
+    expect(server.migrated).toEqual([]);
+
+    // sessions go with their user
+    await signedInUser(server, 'ada');
+    await server.db.deleteFrom('users').execute();
+    expect(await server.db.selectFrom('sessions').selectAll().execute()).toEqual([]);
+  });
+
+  it('stops the start with the error of a port already taken', async () => {
+    server = await startServer(env.config());
+    await expect(startServer(env.config({ PORT: String(server.port) }))).rejects.toThrow(
+      `Port ${server.port} is already in use`,
+    );
+  });
+
+  describe('me over HTTP', () => {
+    it.each([
+      ['no authorization header', () => ({})],
+      ['a token without a session', () => ({ authorization: 'Bearer not-a-session' })],
+      ['another scheme', (token: string) => ({ authorization: `Basic ${token}` })],
+      ['a bare token', (token: string) => ({ authorization: token })],
+      ['an empty bearer', () => ({ authorization: 'Bearer ' })],
+      ['extra words', (token: string) => ({ authorization: `Bearer ${token} x` })],
+    ])('is null with %s', async (_case, headers: (token: string) => Record<string, string>) => {
+      server = await startServer(env.config());
+      const token = await signedInUser(server, 'ada');
+      const { status, body } = await postGraphQL(server, '{ me { id username } }', headers(token));
+      expect(status).toBe(200);
+      expect(body).toEqual({ data: { me: null } });
+    });
+
+    it('is the session user with a valid bearer token', async () => {
+      server = await startServer(env.config());
+      await signedInUser(server, 'bob');
+      const token = await signedInUser(server, 'Ada');
+      const { body } = await postGraphQL(
+        server,
+        '{ me { id username email categories { id } followers { id } } }',
+        { authorization: `bearer ${token}` },
+      );
+      expect(body).toEqual({
+        data: {
+          me: {
+            id: expect.stringMatching(/^\d+$/),
+            username: 'Ada',
+            email: 'Ada@example.com',
+            categories: [],
+            followers: [],
+          },
+        },
+      });
+    });
+
+    it('answers a malformed query with a clear error', async () => {
+      server = await startServer(env.config());
+      const { body } = await postGraphQL(server, '{ me { ');
+      expect(body.errors?.[0]?.message).toMatch(/Syntax Error/);
+    });
+  });
+
+  describe('me over WebSocket', () => {
+    it('reads the token from the connection_init payload', async () => {
+      server = await startServer(env.config());
+      const token = await signedInUser(server, 'ada');
+      expect(
+        await overWebSocket(server, '{ me { username } }', { authorization: `Bearer ${token}` }),
+      ).toEqual({ data: { me: { username: 'ada' } } });
+      expect(await overWebSocket(server, '{ me { username } }')).toEqual({ data: { me: null } });
+      expect(
+        await overWebSocket(server, '{ me { username } }', { authorization: 'Bearer bogus' }),
+      ).toEqual({ data: { me: null } });
+    });
+
+    it('reports a malformed query without dropping the connection', async () => {
+      server = await startServer(env.config());
+      await expect(overWebSocket(server, '{ me { ')).rejects.toEqual([
+        expect.objectContaining({ message: expect.stringMatching(/Syntax Error/) }),
+      ]);
+    });
+  });
+
+  it.each([
+    ['development', undefined, true],
+    ['production', 'production', false],
+  ])('allows introspection in %s: %s', async (_mode, nodeEnv, allowed) => {
+    server = await startServer(env.config(nodeEnv ? { NODE_ENV: nodeEnv } : {}));
+    const { body } = await postGraphQL(server, '{ __schema { queryType { name } } }');
+    if (allowed) expect(body.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
+    else expect(body.errors?.[0]?.message).toMatch(/introspection/i);
+  });
+
+  it.each([
+    ['a file over 10 MB', [10 * 1024 * 1024 + 1], 413, 'File size limit exceeded'],
+    ['more than 10 files', Array.from({ length: 11 }, () => 10), 400, 'Files limit exceeded'],
+  ])('refuses an upload with %s', async (_case, sizes, status, message) => {
+    server = await startServer(env.config());
+    const form = new FormData();
+    form.set(
+      'operations',
+      JSON.stringify({
+        query:
+          'mutation ($photos: [Upload!]!) { uploadPhotosToItem(id: "1", photos: $photos) { id } }',
+        variables: { photos: sizes.map(() => null) },
+      }),
+    );
+    form.set(
+      'map',
+      JSON.stringify(Object.fromEntries(sizes.map((_, i) => [i, [`variables.photos.${i}`]]))),
+    );
+    sizes.forEach((size, i) => form.set(String(i), new File([new Uint8Array(size)], `${i}.jpg`)));
+    const response = await fetch(`${server.url}/graphql`, { method: 'POST', body: form });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({
+      errors: [expect.objectContaining({ message: expect.stringContaining(message) })],
+    });
+  });
+});
