@@ -26,8 +26,9 @@ export default [
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
   })),
   {
-    // Migrations and the migrator work on every version of the schema, so they see it untyped.
-    files: ['server/src/db/**/*.ts'],
+    // Migrations and the migrator work on every version of the schema, so they see it untyped;
+    // tests read answers loosely.
+    files: ['server/src/db/**/*.ts', 'server/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ];

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 import { bearerToken, hashToken } from '@/auth/tokens';
 import type { Config } from '@/config';
+import { createLoaders, type Loaders } from '@/db/loaders';
 import type { Database } from '@/db/tables';
 
 export interface Viewer {
@@ -14,6 +15,7 @@ export interface AppContext {
   db: Kysely<Database>;
   config: Config;
   viewer: Viewer | null;
+  loaders: Loaders;
 }
 
 /** What the transport hands yoga: node's req/res over HTTP; the socket and init payload over WebSocket. */
@@ -44,5 +46,5 @@ export async function createContext(
   config: Config,
   authorization: unknown,
 ): Promise<AppContext> {
-  return { db, config, viewer: await findViewer(db, authorization) };
+  return { db, config, viewer: await findViewer(db, authorization), loaders: createLoaders(db) };
 }

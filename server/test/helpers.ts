@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { type DocumentNode, print } from 'graphql';
 import pg from 'pg';
 import { newToken, hashToken } from '@/auth/tokens';
 import { type Config, loadConfig } from '@/config';
@@ -93,3 +94,32 @@ export async function postGraphQL(
 }
 
 export { startServer };
+
+export interface GraphQLAnswer<T = Record<string, unknown>> {
+  data?: T | null;
+  errors?: { message: string; extensions?: Record<string, unknown> }[];
+}
+
+/**
+ * Sends one operation the way the app does: a document (the app's own constants can be passed
+ * as they are) with variables, and the bearer token when one is given.
+ */
+export async function gql<T = Record<string, any>>(
+  server: RunningServer,
+  document: string | DocumentNode,
+  variables: Record<string, unknown> = {},
+  token?: string,
+): Promise<GraphQLAnswer<T>> {
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({
+      query: typeof document === 'string' ? document : print(document),
+      variables,
+    }),
+  });
+  return (await response.json()) as GraphQLAnswer<T>;
+}

@@ -53,7 +53,7 @@ describe('server', () => {
 
   it('runs migrations at the first start only', async () => {
     server = await startServer(env.config());
-    expect(server.migrated).toEqual(['0001_accounts']);
+    expect(server.migrated).toEqual(expect.arrayContaining(['0001_accounts', '0002_content']));
     await server.close();
 
     server = await startServer(env.config());

@@ -1,7 +1,23 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import { AUTH_DATA_FRAGMENT } from './fragments';
-import type { AuthDataFragment } from './generated';
+import type {
+  AuthDataFragment,
+  RequestPasswordResetMutation,
+  RequestPasswordResetMutationVariables,
+  RequestUserNameMutation,
+  RequestUserNameMutationVariables,
+  ResetPasswordMutation,
+  ResetPasswordMutationVariables,
+  SignInMutation,
+  SignInMutationVariables,
+  SignUpMutation,
+  SignUpMutationVariables,
+  SocialLoginMutation,
+  SocialLoginMutationVariables,
+  UpdateUserMutation,
+  UpdateUserMutationVariables,
+} from './generated';
 
 export interface GetUserQuery {
   me: AuthDataFragment | null;
@@ -14,4 +30,96 @@ export const GET_USER: TypedDocumentNode<GetUserQuery, Record<string, never>> = 
     }
   }
   ${AUTH_DATA_FRAGMENT}
+`;
+
+export const REGISTER_USER: TypedDocumentNode<SignUpMutation, SignUpMutationVariables> = gql`
+  mutation SignUp($username: String!, $email: String!, $password: String!, $pushToken: String) {
+    signUp(username: $username, email: $email, password: $password, pushToken: $pushToken) {
+      user {
+        ...AuthDataFragment
+      }
+      token
+    }
+  }
+  ${AUTH_DATA_FRAGMENT}
+`;
+
+export const LOGIN_USER: TypedDocumentNode<SignInMutation, SignInMutationVariables> = gql`
+  mutation SignIn($username: String!, $password: String!, $pushToken: String) {
+    signIn(username: $username, password: $password, pushToken: $pushToken) {
+      user {
+        ...AuthDataFragment
+      }
+      token
+    }
+  }
+  ${AUTH_DATA_FRAGMENT}
+`;
+
+export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMutationVariables> = gql`
+  mutation SocialLogin(
+    $email: String!
+    $id: String!
+    $name: String
+    $pushToken: String
+    $photo: String
+  ) {
+    socialLogin(name: $name, email: $email, id: $id, pushToken: $pushToken, photo: $photo) {
+      user {
+        ...AuthDataFragment
+      }
+      token
+    }
+  }
+  ${AUTH_DATA_FRAGMENT}
+`;
+
+export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutationVariables> = gql`
+  mutation UpdateUser($username: String!, $email: String!, $bio: String, $photo: Upload) {
+    updateUser(username: $username, email: $email, bio: $bio, photo: $photo) {
+      id
+      username
+      email
+      bio
+      photo {
+        id
+        createdAt
+        url
+      }
+    }
+  }
+`;
+
+export const REQUEST_PASSWORD_RESET: TypedDocumentNode<
+  RequestPasswordResetMutation,
+  RequestPasswordResetMutationVariables
+> = gql`
+  mutation RequestPasswordReset($email: String!) {
+    requestPasswordReset(email: $email) {
+      statusCode
+    }
+  }
+`;
+
+export const REQUEST_USERNAME: TypedDocumentNode<
+  RequestUserNameMutation,
+  RequestUserNameMutationVariables
+> = gql`
+  mutation RequestUserName($email: String!) {
+    requestUserName(email: $email) {
+      id
+      username
+    }
+  }
+`;
+
+export const RESET_PASSWORD: TypedDocumentNode<
+  ResetPasswordMutation,
+  ResetPasswordMutationVariables
+> = gql`
+  mutation ResetPassword($password: String!, $key: String!) {
+    resetPassword(password: $password, key: $key) {
+      statusCode
+    }
+  }
 `;

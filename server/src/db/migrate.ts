@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, type MigrationResult, Migrator } from 'kysely';
 import { type DialectName, dialectOf } from '@/db/database';
 import * as accounts from '@/db/migrations/0001_accounts';
+import * as content from '@/db/migrations/0002_content';
 
 interface MigrationModule {
   up(db: Kysely<any>, dialect: DialectName): Promise<void>;
@@ -10,6 +11,7 @@ interface MigrationModule {
 // Append new migrations here; names sort in the order they run.
 const migrations: Record<string, MigrationModule> = {
   '0001_accounts': accounts,
+  '0002_content': content,
 };
 
 export class MigrationError extends Error {
