@@ -6,7 +6,7 @@ const config: CodegenConfig = {
   documents: ['src/Api/*.ts', '!src/Api/generated.ts'],
   generates: {
     'src/Api/generated.ts': {
-      plugins: ['typescript', 'typescript-operations'],
+      plugins: ['typescript-operations'],
       config: {
         scalars: { JSON: 'unknown', Upload: 'unknown' },
         enumsAsTypes: true,

@@ -36,7 +36,7 @@ export async function testEnv(): Promise<TestEnv> {
     await admin.query(`CREATE SCHEMA "${schema}"`);
     await admin.end();
     const url = new URL(baseUrl);
-    url.searchParams.set('options', `-c search_path=${schema}`);
+    url.searchParams.set('options', `-c search_path=${schema},public`);
     env.DATABASE_URL = url.toString();
     dropSchema = async () => {
       const client = new pg.Client({ connectionString: baseUrl });

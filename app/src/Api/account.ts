@@ -56,23 +56,24 @@ export const LOGIN_USER: TypedDocumentNode<SignInMutation, SignInMutationVariabl
   ${AUTH_DATA_FRAGMENT}
 `;
 
-export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMutationVariables> = gql`
-  mutation SocialLogin(
-    $email: String!
-    $id: String!
-    $name: String
-    $pushToken: String
-    $photo: String
-  ) {
-    socialLogin(name: $name, email: $email, id: $id, pushToken: $pushToken, photo: $photo) {
-      user {
-        ...AuthDataFragment
+export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMutationVariables> =
+  gql`
+    mutation SocialLogin(
+      $email: String!
+      $id: String!
+      $name: String
+      $pushToken: String
+      $photo: String
+    ) {
+      socialLogin(name: $name, email: $email, id: $id, pushToken: $pushToken, photo: $photo) {
+        user {
+          ...AuthDataFragment
+        }
+        token
       }
-      token
     }
-  }
-  ${AUTH_DATA_FRAGMENT}
-`;
+    ${AUTH_DATA_FRAGMENT}
+  `;
 
 export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutationVariables> = gql`
   mutation UpdateUser($username: String!, $email: String!, $bio: String, $photo: Upload) {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type LogEvent, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
@@ -11,16 +11,29 @@ export type DialectName = 'sqlite' | 'postgres';
 
 export const SQLITE_FILE = 'zuppy.sqlite';
 
-export function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
+export interface DatabaseOptions {
+  /** called for every SQL statement run, e.g. to count them */
+  onQuery?: (sql: string) => void;
+}
+
+export function openDatabase(
+  config: Pick<Config, 'dataDir' | 'databaseUrl'>,
+  { onQuery }: DatabaseOptions = {},
+): Kysely<Database> {
+  const log = onQuery
+    ? (event: LogEvent) => {
+        if (event.level === 'query') onQuery(event.query.sql);
+      }
+    : undefined;
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
   }
   const file = new SQLite(path.join(config.dataDir, SQLITE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }), log });
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { createFetch } from '@whatwg-node/fetch';
 import {
   type ExecutionArgs,
@@ -24,6 +25,15 @@ export const UPLOAD_LIMITS = { fileSize: 10 * MB, files: 10 } as const;
 
 export type Yoga = YogaServerInstance<ServerContext, AppContext>;
 
+/** Bounds on a request's shape that every document of the app stays well inside. */
+export const QUERY_LIMITS = {
+  maxDepth: { n: 20 },
+  maxAliases: { n: 15 },
+  maxDirectives: { n: 20 },
+  maxTokens: { n: 5000 },
+  costLimit: { maxCost: 60000 },
+} as const;
+
 const noIntrospection: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(NoSchemaIntrospectionCustomRule);
@@ -37,7 +47,7 @@ export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
     graphiql: config.production ? false : { subscriptionsProtocol: 'WS' },
     landingPage: false,
     maskedErrors: true,
-    plugins: config.production ? [noIntrospection] : [],
+    plugins: [EnvelopArmorPlugin(QUERY_LIMITS), ...(config.production ? [noIntrospection] : [])],
     fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
     // Room for the largest allowed set of files plus the operations and map fields.
     maxRequestBodySize: UPLOAD_LIMITS.fileSize * UPLOAD_LIMITS.files + MB,
