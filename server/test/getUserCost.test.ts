@@ -4,8 +4,10 @@ import { measureGetUser } from '../bench/measureGetUser';
 import { type TestEnv, testEnv } from './helpers';
 
 // The current user's query reads a whole account. Its statements are batched per relation, so
-// their number depends on the shape of the query, never on how much the account holds.
-const STATEMENT_BOUND = 40;
+// their number depends on the shape of the query, never on how much the account holds. Over a
+// network connection answers arrive at different moments and a batch may split in two or three,
+// so PostgreSQL gets more room.
+const STATEMENT_BOUND = process.env.DATABASE_URL ? 60 : 40;
 
 describe('the current user query', () => {
   const envs: TestEnv[] = [];

@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from '@/http/server';
 
 /**
  * Settings for one test: a fresh DATA_DIR (SQLite) or, when DATABASE_URL is set,
- * a fresh PostgreSQL schema of that database.
+ * a fresh PostgreSQL database copied from that one.
  */
 export interface TestEnv {
   env: Record<string, string>;
@@ -26,34 +26,42 @@ export async function testEnv(): Promise<TestEnv> {
     DATA_DIR: path.join(dir, 'data'),
     WEB_DIR: path.join(dir, 'web'),
   };
-  let dropSchema = async () => {};
+  let dropDatabase = async () => {};
 
   const baseUrl = process.env.DATABASE_URL;
   if (baseUrl) {
-    const schema = `zuppy_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: baseUrl });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA "${schema}"`);
-    await admin.end();
+    // A database per test, copied from the given one (PostGIS included). Not a schema per test:
+    // Kysely's migrator reads the tables of every schema and fails while another test drops one.
+    const name = `zuppy_test_${randomBytes(6).toString('hex')}`;
+    const template = decodeURIComponent(new URL(baseUrl).pathname.slice(1));
+    await onServer(baseUrl, `CREATE DATABASE "${name}" TEMPLATE "${template}"`);
     const url = new URL(baseUrl);
-    url.searchParams.set('options', `-c search_path=${schema},public`);
+    url.pathname = `/${name}`;
     env.DATABASE_URL = url.toString();
-    dropSchema = async () => {
-      const client = new pg.Client({ connectionString: baseUrl });
-      await client.connect();
-      await client.query(`DROP SCHEMA "${schema}" CASCADE`);
-      await client.end();
-    };
+    dropDatabase = () => onServer(baseUrl, `DROP DATABASE "${name}"`);
   }
 
   return {
     env,
     config: (extra = {}) => loadConfig({ ...env, ...extra }),
     async cleanup() {
-      await dropSchema();
+      await dropDatabase();
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs one statement from the server's maintenance database. */
+async function onServer(baseUrl: string, statement: string): Promise<void> {
+  const url = new URL(baseUrl);
+  url.pathname = '/postgres';
+  const client = new pg.Client({ connectionString: url.toString() });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
 }
 
 export async function signedInUser(server: RunningServer, username: string): Promise<string> {

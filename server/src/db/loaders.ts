@@ -32,7 +32,8 @@ function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) 
   return groups;
 }
 
-const byId = <R extends { id: Id }>(rows: readonly R[]) => new Map(rows.map((row) => [row.id, row]));
+const byId = <R extends { id: Id }>(rows: readonly R[]) =>
+  new Map(rows.map((row) => [row.id, row]));
 
 export interface StarredCategory {
   categoryId: Id;
@@ -70,7 +71,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('user_id', 'in', ids)
         .orderBy('id')
         .execute();
-      return groupBy(rows, (row) => row.user_id, (row) => row);
+      return groupBy(
+        rows,
+        (row) => row.user_id,
+        (row) => row,
+      );
     }, [] as CategoryRow[]),
 
     /** ids of the collections a user collaborates on */
@@ -81,7 +86,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('user_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.user_id, (row) => row.category_id);
+      return groupBy(
+        rows,
+        (row) => row.user_id,
+        (row) => row.category_id,
+      );
     }, [] as Id[]),
 
     collaboratorIdsOfCategory: batch(async (ids) => {
@@ -91,7 +100,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('category_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.category_id, (row) => row.user_id);
+      return groupBy(
+        rows,
+        (row) => row.category_id,
+        (row) => row.user_id,
+      );
     }, [] as Id[]),
 
     starredOfUser: batch(async (ids) => {
@@ -127,7 +140,11 @@ export function createLoaders(db: Kysely<Database>) {
         .orderBy('created_at')
         .orderBy('item_id')
         .execute();
-      return groupBy(rows, (row) => row.category_id, (row) => row.item_id);
+      return groupBy(
+        rows,
+        (row) => row.category_id,
+        (row) => row.item_id,
+      );
     }, [] as Id[]),
 
     categoryIdsOfItem: batch(async (ids) => {
@@ -137,7 +154,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('item_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.item_id, (row) => row.category_id);
+      return groupBy(
+        rows,
+        (row) => row.item_id,
+        (row) => row.category_id,
+      );
     }, [] as Id[]),
 
     photosOfItem: batch(async (ids) => {
@@ -148,7 +169,11 @@ export function createLoaders(db: Kysely<Database>) {
         .orderBy('position')
         .orderBy('id')
         .execute();
-      return groupBy(rows, (row) => row.item_id ?? 0, (row) => row);
+      return groupBy(
+        rows,
+        (row) => row.item_id ?? 0,
+        (row) => row,
+      );
     }, [] as PhotoRow[]),
 
     tagsOfItem: batch(async (ids) => {
@@ -173,7 +198,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('item_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.item_id, (row) => row.user_id);
+      return groupBy(
+        rows,
+        (row) => row.item_id,
+        (row) => row.user_id,
+      );
     }, [] as Id[]),
 
     likedItemIdsOfUser: batch(async (ids) => {
@@ -183,7 +212,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('user_id', 'in', ids)
         .orderBy('created_at', 'desc')
         .execute();
-      return groupBy(rows, (row) => row.user_id, (row) => row.item_id);
+      return groupBy(
+        rows,
+        (row) => row.user_id,
+        (row) => row.item_id,
+      );
     }, [] as Id[]),
 
     /** newest first */
@@ -195,7 +228,11 @@ export function createLoaders(db: Kysely<Database>) {
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
-      return groupBy(rows, (row) => row.recipient_id, (row) => row);
+      return groupBy(
+        rows,
+        (row) => row.recipient_id,
+        (row) => row,
+      );
     }, [] as NotificationRow[]),
 
     followingIdsOfUser: batch(async (ids) => {
@@ -205,7 +242,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('follower_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.follower_id, (row) => row.followee_id);
+      return groupBy(
+        rows,
+        (row) => row.follower_id,
+        (row) => row.followee_id,
+      );
     }, [] as Id[]),
 
     followerIdsOfUser: batch(async (ids) => {
@@ -215,7 +256,11 @@ export function createLoaders(db: Kysely<Database>) {
         .where('followee_id', 'in', ids)
         .orderBy('created_at')
         .execute();
-      return groupBy(rows, (row) => row.followee_id, (row) => row.follower_id);
+      return groupBy(
+        rows,
+        (row) => row.followee_id,
+        (row) => row.follower_id,
+      );
     }, [] as Id[]),
 
     categoryOrderOfUser: batch(async (ids) => {
@@ -236,23 +281,26 @@ export function createLoaders(db: Kysely<Database>) {
     }, [] as OrderEntry[]),
 
     /** how many times the user shared something with each other user */
-    shareCountsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('shares')
-        .select([
-          'sender_id',
-          'recipient_id',
-          (eb) => eb.fn.countAll<number | string>().as('count'),
-        ])
-        .where('sender_id', 'in', ids)
-        .groupBy(['sender_id', 'recipient_id'])
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.sender_id,
-        (row) => [row.recipient_id, Number(row.count)] as const,
-      );
-    }, [] as (readonly [Id, number])[]),
+    shareCountsOfUser: batch(
+      async (ids) => {
+        const rows = await db
+          .selectFrom('shares')
+          .select([
+            'sender_id',
+            'recipient_id',
+            (eb) => eb.fn.countAll<number | string>().as('count'),
+          ])
+          .where('sender_id', 'in', ids)
+          .groupBy(['sender_id', 'recipient_id'])
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.sender_id,
+          (row) => [row.recipient_id, Number(row.count)] as const,
+        );
+      },
+      [] as (readonly [Id, number])[],
+    ),
   };
 }
 

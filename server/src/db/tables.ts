@@ -122,7 +122,8 @@ export interface SharesTable {
   created_at: string;
 }
 
-export type NotificationAction = 'LIKE' | 'NEW_FOLLOWER' | 'COLLABORATE' | 'SHARE' | 'ADD_COLLABORATIVE';
+export type NotificationAction =
+  'LIKE' | 'NEW_FOLLOWER' | 'COLLABORATE' | 'SHARE' | 'ADD_COLLABORATIVE';
 export type EntityType = 'Item' | 'Category' | 'User';
 
 export interface NotificationsTable {

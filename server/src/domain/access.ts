@@ -36,7 +36,9 @@ export async function canSeeItemIn(
 ): Promise<boolean> {
   if (ctx.viewer && item.user_id === ctx.viewer.id) return true;
   const access = await categoryAccess(ctx, category);
-  return access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at);
+  return (
+    access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at)
+  );
 }
 
 export async function canSeeItem(ctx: AppContext, item: ItemRow): Promise<boolean> {

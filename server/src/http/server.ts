@@ -7,7 +7,9 @@ import { migrateToLatest } from '@/db/migrate';
 import type { Database } from '@/db/tables';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
 import { Router, sendJson } from '@/http/router';
+import { uploadsHandler } from '@/http/uploads';
 import { webAppHandler } from '@/http/web-app';
+import { photoStorage } from '@/services/storage';
 
 export interface RunningServer {
   url: string;
@@ -28,6 +30,7 @@ export function buildRouter(db: Kysely<Database>, config: Config) {
   const router = new Router()
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
     .on('*', GRAPHQL_PATH, (req, res) => yoga(req, res))
+    .get('/uploads/*', uploadsHandler(photoStorage(config)))
     .fallback(webAppHandler(config.webDir));
   return { router, yoga };
 }

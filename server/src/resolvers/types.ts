@@ -1,12 +1,5 @@
 import type { AppContext } from '@/context';
-import type {
-  CategoryRow,
-  ItemRow,
-  NotificationRow,
-  PhotoRow,
-  TagRow,
-  UserRow,
-} from '@/db/tables';
+import type { CategoryRow, ItemRow, NotificationRow, PhotoRow, TagRow, UserRow } from '@/db/tables';
 import { canSeeCategory, canSeeItem, canSeeItemIn, visible } from '@/domain/access';
 import { photoUrl } from '@/services/photoUrl';
 
@@ -136,7 +129,9 @@ export const typeResolvers = {
     id: (notification: NotificationRow) => String(notification.id),
     createdAt: (notification: NotificationRow) => notification.created_at,
     instigator: (notification: NotificationRow, _args: unknown, ctx: AppContext) =>
-      notification.instigator_id === null ? null : ctx.loaders.user.load(notification.instigator_id),
+      notification.instigator_id === null
+        ? null
+        : ctx.loaders.user.load(notification.instigator_id),
     entity: async (notification: NotificationRow, _args: unknown, ctx: AppContext) => {
       const { entity_type: type, entity_id: id } = notification;
       if (type === 'User') {

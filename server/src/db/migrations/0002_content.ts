@@ -145,9 +145,7 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
 
   await id('notifications')
     .addColumn('recipient_id', 'integer', userRef)
-    .addColumn('instigator_id', 'integer', (col) =>
-      col.references('users.id').onDelete('cascade'),
-    )
+    .addColumn('instigator_id', 'integer', (col) => col.references('users.id').onDelete('cascade'))
     .addColumn('action', 'text', (col) => col.notNull())
     .addColumn('entity_type', 'text', (col) => col.notNull())
     .addColumn('entity_id', 'integer', (col) => col.notNull())

@@ -1,0 +1,327 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { hashPassword, passwordMatches } from '@/auth/passwords';
+import { hashToken, newToken } from '@/auth/tokens';
+import type { AppContext, Viewer } from '@/context';
+import type { Database, UserRow } from '@/db/tables';
+import { type ErrorCode, fail } from '@/domain/errors';
+import { now } from '@/domain/time';
+import type { UploadValue } from '@/resolvers/scalars';
+import { sendMail, type MailMessage } from '@/services/mail';
+import { removePhotoFiles, storePhotoFile } from '@/services/photos';
+import { photoStorage } from '@/services/storage';
+
+const USERNAME = /^[A-Za-z0-9]{1,30}$/;
+// Dot-separated runs of characters that need no quoting, "@", and a domain with a final
+// label of letters.
+const EMAIL =
+  /^[^\s\p{Cc}@<>()[\]\\.,;:"]+(?:\.[^\s\p{Cc}@<>()[\]\\.,;:"]+)*@(?:[a-z0-9-]+\.)+[a-z]{2,}$/iu;
+const EMAIL_MAX = 254;
+const PASSWORD_MAX = 200;
+const BIO_MAX = 300;
+const PUSH_TOKEN_MAX = 256;
+const RESET_KEY_LIFETIME_MS = 60 * 60 * 1000;
+
+export interface AuthResult {
+  user: UserRow;
+  token: string;
+}
+
+function parseUsername(raw: string, missing: ErrorCode): string {
+  const username = raw.trim();
+  if (username === '') fail(missing, 'A username is needed');
+  if (!USERNAME.test(username)) fail('BAD_INPUT', 'A username is 1 to 30 letters or digits');
+  return username;
+}
+
+function parseEmail(raw: string, missing: ErrorCode): string {
+  const email = raw.trim();
+  if (email === '') fail(missing, 'An e-mail address is needed');
+  if (email.length > EMAIL_MAX || !EMAIL.test(email)) {
+    fail('BAD_INPUT', 'That is not an e-mail address');
+  }
+  return email;
+}
+
+const passwordFits = (password: string) => password.length >= 1 && password.length <= PASSWORD_MAX;
+
+function parsePassword(password: string): string {
+  if (!passwordFits(password)) fail('BAD_INPUT', `A password is 1 to ${PASSWORD_MAX} characters`);
+  return password;
+}
+
+function parsePushToken(raw: string | null | undefined): string | null {
+  const token = raw?.trim();
+  if (!token) return null;
+  if (token.length > PUSH_TOKEN_MAX) fail('BAD_INPUT', 'Push token too long');
+  return token;
+}
+
+function parseBio(raw: string | null): string | null {
+  const bio = raw?.trim();
+  if (!bio) return null;
+  if (bio.length > BIO_MAX) fail('BAD_INPUT', `A bio is at most ${BIO_MAX} characters`);
+  return bio;
+}
+
+/** The code for a write refused by the unique index on usernames or e-mail addresses. */
+function takenCode(error: unknown): ErrorCode | null {
+  if (!(error instanceof Error)) return null;
+  const { code } = error as { code?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' && code !== '23505') return null;
+  // SQLite names the column, PostgreSQL the constraint made from it.
+  if (error.message.includes('username_lower')) return 'USERNAME_EXISTS';
+  if (error.message.includes('email_lower')) return 'EMAIL_EXISTS';
+  return null;
+}
+
+async function unlessTaken<T>(write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (error) {
+    const code = takenCode(error);
+    if (code) fail(code);
+    throw error;
+  }
+}
+
+/**
+ * Opens a session for one sign-in. A device's push token belongs to its latest session only, so
+ * that a device signed into another account no longer gets the previous account's messages.
+ */
+export async function startSession(
+  trx: Kysely<Database>,
+  userId: number,
+  pushToken: string | null,
+): Promise<string> {
+  const token = newToken();
+  if (pushToken !== null) {
+    await trx
+      .updateTable('sessions')
+      .set({ push_token: null })
+      .where('push_token', '=', pushToken)
+      .execute();
+  }
+  await trx
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      push_token: pushToken,
+      created_at: now(),
+    })
+    .execute();
+  return token;
+}
+
+export interface SignUpInput {
+  username: string;
+  email: string;
+  password: string;
+  pushToken?: string | null;
+}
+
+export async function signUp(ctx: AppContext, input: SignUpInput): Promise<AuthResult> {
+  const username = parseUsername(input.username, 'BAD_INPUT');
+  const email = parseEmail(input.email, 'BAD_INPUT');
+  const pushToken = parsePushToken(input.pushToken);
+  const passwordHash = await hashPassword(parsePassword(input.password));
+  return ctx.db.transaction().execute(async (trx) => {
+    const user = await unlessTaken(
+      trx
+        .insertInto('users')
+        .values({
+          username,
+          username_lower: username.toLowerCase(),
+          email,
+          email_lower: email.toLowerCase(),
+          password_hash: passwordHash,
+          created_at: now(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
+    );
+    return { user, token: await startSession(trx, user.id, pushToken) };
+  });
+}
+
+export interface SignInInput {
+  /** a username or an e-mail address, in any case */
+  username: string;
+  password: string;
+  pushToken?: string | null;
+}
+
+export async function signIn(ctx: AppContext, input: SignInInput): Promise<AuthResult> {
+  const login = input.username.trim().toLowerCase();
+  const pushToken = parsePushToken(input.pushToken);
+  const user = await ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('username_lower', '=', login), eb('email_lower', '=', login)]))
+    .executeTakeFirst();
+  if (!user) fail('NO_USER');
+  const matches =
+    user.password_hash !== null &&
+    passwordFits(input.password) &&
+    (await passwordMatches(user.password_hash, input.password));
+  if (!matches) fail('WRONG_PASSWORD');
+  const token = await ctx.db.transaction().execute((trx) => startSession(trx, user.id, pushToken));
+  return { user, token };
+}
+
+export interface ProfileChanges {
+  username: string;
+  email: string;
+  /** absent keeps the bio; null or blank clears it */
+  bio?: string | null;
+  /** a new profile picture; absent keeps the current one */
+  photo?: UploadValue | null;
+}
+
+export async function updateUser(
+  ctx: AppContext,
+  viewer: Viewer,
+  changes: ProfileChanges,
+): Promise<UserRow> {
+  const username = parseUsername(changes.username, 'NO_USERNAME');
+  const email = parseEmail(changes.email, 'NO_EMAIL');
+  const bio = changes.bio === undefined ? undefined : parseBio(changes.bio);
+  const { photo } = changes;
+  if (photo && !('arrayBuffer' in photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
+  // The file is stored before the transaction and removed again when the change fails.
+  const storageKey = photo ? await storePhotoFile(ctx.config, photo) : null;
+  try {
+    const user = await ctx.db.transaction().execute(async (trx) => {
+      const photoRow =
+        storageKey === null
+          ? undefined
+          : await trx
+              .insertInto('photos')
+              .values({
+                user_id: viewer.id,
+                item_id: null,
+                storage_key: storageKey,
+                created_at: now(),
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+      return unlessTaken(
+        trx
+          .updateTable('users')
+          .set({
+            username,
+            username_lower: username.toLowerCase(),
+            email,
+            email_lower: email.toLowerCase(),
+            ...(bio === undefined ? {} : { bio }),
+            ...(photoRow ? { photo_id: photoRow.id } : {}),
+          })
+          .where('id', '=', viewer.id)
+          .returningAll()
+          .executeTakeFirstOrThrow(),
+      );
+    });
+    ctx.loaders.user.clear(viewer.id);
+    return user;
+  } catch (error) {
+    if (storageKey !== null) await removePhotoFiles(photoStorage(ctx.config), [storageKey]);
+    throw error;
+  }
+}
+
+export function findUserByEmail(ctx: AppContext, email: string): Promise<UserRow | undefined> {
+  return ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('email_lower', '=', email.trim().toLowerCase())
+    .executeTakeFirst();
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function passwordResetMail(publicUrl: string, user: UserRow, to: string, key: string): MailMessage {
+  const link = `${publicUrl}/reset-password?key=${key}`;
+  return {
+    to,
+    subject: 'Reset your Zuppy password',
+    text: [
+      `Hi ${user.username},`,
+      '',
+      'Someone asked to reset the password of your Zuppy account. To choose a new one, open',
+      link,
+      '',
+      "The link works once, within an hour. If you didn't ask for it, just ignore this mail.",
+    ].join('\n'),
+    html: [
+      `<p>Hi ${escapeHtml(user.username)},</p>`,
+      '<p>Someone asked to reset the password of your Zuppy account.</p>',
+      `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>`,
+      "<p>The link works once, within an hour. If you didn't ask for it, just ignore this mail.</p>",
+    ].join('\n'),
+  };
+}
+
+/** Mails the account a single-use reset link; the key itself is never stored. */
+export async function requestPasswordReset(ctx: AppContext, email: string): Promise<void> {
+  const user = await findUserByEmail(ctx, email);
+  if (!user?.email) fail('NO_USER');
+  // Hex, so that the key never holds the "=" at which the app splits the link.
+  const key = randomBytes(32).toString('hex');
+  const keyHash = hashToken(key);
+  await ctx.db
+    .insertInto('password_resets')
+    .values({
+      key_hash: keyHash,
+      user_id: user.id,
+      expires_at: new Date(Date.now() + RESET_KEY_LIFETIME_MS).toISOString(),
+      used_at: null,
+      created_at: now(),
+    })
+    .execute();
+  try {
+    await sendMail(ctx.config, passwordResetMail(ctx.config.publicUrl, user, user.email, key));
+  } catch (error) {
+    await ctx.db.deleteFrom('password_resets').where('key_hash', '=', keyHash).execute();
+    throw error;
+  }
+}
+
+/** Sets a new password through a reset key and signs the account out everywhere. */
+export async function resetPassword(ctx: AppContext, password: string, key: string): Promise<void> {
+  parsePassword(password);
+  const keyHash = hashToken(key);
+  const reset = await ctx.db
+    .selectFrom('password_resets')
+    .selectAll()
+    .where('key_hash', '=', keyHash)
+    .executeTakeFirst();
+  if (!reset) fail('NO_KEY');
+  if (reset.used_at !== null) fail('COMPLETED');
+  if (reset.expires_at <= now()) fail('NO_KEY');
+  const passwordHash = await hashPassword(password);
+  await ctx.db.transaction().execute(async (trx) => {
+    const usedAt = now();
+    // Claiming the key is the final word when two resets race with it.
+    const claimed = await trx
+      .updateTable('password_resets')
+      .set({ used_at: usedAt })
+      .where('key_hash', '=', keyHash)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows === 0n) fail('COMPLETED');
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', reset.user_id)
+      .execute();
+    // The account's other pending keys go with this reset.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: usedAt })
+      .where('user_id', '=', reset.user_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('sessions').where('user_id', '=', reset.user_id).execute();
+  });
+}

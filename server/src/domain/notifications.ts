@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
+import { now } from '@/domain/time';
+
+export interface NewNotification {
+  recipientIds: readonly number[];
+  instigatorId: number;
+  action: NotificationAction;
+  entityType: EntityType;
+  entityId: number;
+  text?: string | null;
+  extraData?: Record<string, unknown>;
+}
+
+/** Stores one notification per recipient, none for the instigator, and answers the stored rows. */
+export async function notify(
+  db: Kysely<Database>,
+  notification: NewNotification,
+): Promise<NotificationRow[]> {
+  const { instigatorId, action, entityType, entityId, text, extraData } = notification;
+  const recipients = [...new Set(notification.recipientIds)].filter((id) => id !== instigatorId);
+  if (recipients.length === 0) return [];
+  const createdAt = now();
+  return db
+    .insertInto('notifications')
+    .values(
+      recipients.map((recipientId) => ({
+        recipient_id: recipientId,
+        instigator_id: instigatorId,
+        action,
+        entity_type: entityType,
+        entity_id: entityId,
+        text: text ?? null,
+        extra_data: extraData === undefined ? null : JSON.stringify(extraData),
+        created_at: createdAt,
+      })),
+    )
+    .returningAll()
+    .execute();
+}

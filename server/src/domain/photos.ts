@@ -1,0 +1,105 @@
+import type { AppContext, Viewer } from '@/context';
+import type { ItemRow } from '@/db/tables';
+import { canSeeItem, parseId } from '@/domain/access';
+import { fail } from '@/domain/errors';
+import { now } from '@/domain/time';
+import type { StoredPhoto, UploadValue } from '@/resolvers/scalars';
+import { removePhotoFiles, storePhotoFile } from '@/services/photos';
+import { photoStorage } from '@/services/storage';
+
+const MAX_ITEM_PHOTOS = 10;
+
+const isStored = (value: UploadValue): value is StoredPhoto => !('arrayBuffer' in value);
+
+/**
+ * Makes `photos` the item's whole photo list, in that order: new files are stored, listed
+ * photos are moved into place, and the item's photos left out are deleted with their files.
+ * A listed photo may be one of the item's own or an unattached one of the viewer's.
+ */
+export async function setItemPhotos(
+  ctx: AppContext,
+  viewer: Viewer,
+  itemId: number,
+  photos: readonly UploadValue[],
+): Promise<ItemRow> {
+  const item = await ctx.loaders.item.load(itemId);
+  if (!item || !(await canSeeItem(ctx, item))) fail('NOT_FOUND');
+  if (item.user_id !== viewer.id) fail('FORBIDDEN');
+  if (photos.length > MAX_ITEM_PHOTOS) fail('BAD_INPUT', `At most ${MAX_ITEM_PHOTOS} photos`);
+  const listedIds = photos.filter(isStored).map((photo) => parseId(photo.id));
+  if (new Set(listedIds).size !== listedIds.length) fail('BAD_INPUT', 'A photo is listed twice');
+
+  // in list order: the photos kept or moved, and the keys of the files stored for new ones
+  const slots: ({ photoId: number } | { newKey: string })[] = [];
+  const storage = photoStorage(ctx.config);
+  let detached: { id: number; storage_key: string }[];
+  try {
+    for (const photo of photos) {
+      slots.push(
+        isStored(photo)
+          ? { photoId: parseId(photo.id) }
+          : { newKey: await storePhotoFile(ctx.config, photo) },
+      );
+    }
+    detached = await ctx.db.transaction().execute(async (trx) => {
+      let leftOut = trx.deleteFrom('photos').where('item_id', '=', item.id);
+      if (listedIds.length > 0) leftOut = leftOut.where('id', 'not in', listedIds);
+      const deleted = await leftOut.returning(['id', 'storage_key']).execute();
+
+      const createdAt = now();
+      for (const [position, slot] of slots.entries()) {
+        if ('newKey' in slot) {
+          await trx
+            .insertInto('photos')
+            .values({
+              user_id: viewer.id,
+              item_id: item.id,
+              position,
+              storage_key: slot.newKey,
+              created_at: createdAt,
+            })
+            .execute();
+          continue;
+        }
+        const moved = await trx
+          .updateTable('photos')
+          .set({ item_id: item.id, position })
+          .where('id', '=', slot.photoId)
+          .where((eb) =>
+            eb.or([
+              eb('item_id', '=', item.id),
+              eb.and([
+                eb('item_id', 'is', null),
+                eb('user_id', '=', viewer.id),
+                // a profile picture stays one
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('users')
+                      .select('users.id')
+                      .where('users.photo_id', '=', eb.ref('photos.id')),
+                  ),
+                ),
+              ]),
+            ]),
+          )
+          .executeTakeFirst();
+        if (Number(moved.numUpdatedRows) !== 1) fail('FORBIDDEN');
+      }
+      return deleted;
+    });
+  } catch (error) {
+    const newKeys = slots.flatMap((slot) => ('newKey' in slot ? [slot.newKey] : []));
+    await removePhotoFiles(storage, newKeys);
+    throw error;
+  }
+  await removePhotoFiles(
+    storage,
+    detached.map((photo) => photo.storage_key),
+  );
+
+  ctx.loaders.photosOfItem.clear(item.id);
+  for (const id of [...listedIds, ...detached.map((photo) => photo.id)])
+    ctx.loaders.photo.clear(id);
+  return item;
+}

@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+import type { Database, TagRow } from '@/db/tables';
+import { fail } from '@/domain/errors';
+import { likeText } from '@/domain/people';
+
+const MAX_TAGS_PER_ITEM = 5;
+const TAG_NAME_MAX = 30;
+const LIST_SIZE = 20;
+
+/** Trimmed, without empty ones and without repeats in any case, in the order given. */
+export function tagNamesOf(raw: readonly string[]): string[] {
+  const names = new Map<string, string>();
+  for (const name of raw.map((text) => text.trim())) {
+    if (!name || names.has(name.toLowerCase())) continue;
+    if (name.length > TAG_NAME_MAX) {
+      fail('BAD_INPUT', `Tag names have at most ${TAG_NAME_MAX} characters`);
+    }
+    names.set(name.toLowerCase(), name);
+  }
+  if (names.size > MAX_TAGS_PER_ITEM) fail('BAD_INPUT', `At most ${MAX_TAGS_PER_ITEM} tags`);
+  return [...names.values()];
+}
+
+/** Gives the item exactly these tags in this order; a tag of the same name in any case is reused. */
+export async function setItemTags(db: Kysely<Database>, itemId: number, names: readonly string[]) {
+  await db.deleteFrom('item_tags').where('item_id', '=', itemId).execute();
+  if (names.length === 0) return;
+  const keys = names.map((name) => name.toLowerCase());
+  await db
+    .insertInto('tags')
+    .values(names.map((name) => ({ name, name_lower: name.toLowerCase() })))
+    .onConflict((oc) => oc.column('name_lower').doNothing())
+    .execute();
+  const tags = await db
+    .selectFrom('tags')
+    .select(['id', 'name_lower'])
+    .where('name_lower', 'in', keys)
+    .execute();
+  const idOf = new Map(tags.map((tag) => [tag.name_lower, tag.id]));
+  await db
+    .insertInto('item_tags')
+    .values(
+      keys.flatMap((key, position) => {
+        const tagId = idOf.get(key);
+        return tagId === undefined ? [] : [{ item_id: itemId, tag_id: tagId, position }];
+      }),
+    )
+    .execute();
+}
+
+export async function copyItemTags(db: Kysely<Database>, fromItemId: number, toItemId: number) {
+  const rows = await db
+    .selectFrom('item_tags')
+    .select(['tag_id', 'position'])
+    .where('item_id', '=', fromItemId)
+    .execute();
+  if (rows.length === 0) return;
+  await db
+    .insertInto('item_tags')
+    .values(rows.map((row) => ({ item_id: toItemId, tag_id: row.tag_id, position: row.position })))
+    .execute();
+}
+
+/** The tags carried by the most live items. */
+export async function suggestedTags(db: Kysely<Database>): Promise<TagRow[]> {
+  return db
+    .selectFrom('tags')
+    .innerJoin('item_tags', 'item_tags.tag_id', 'tags.id')
+    .innerJoin('items', 'items.id', 'item_tags.item_id')
+    .where('items.deleted_at', 'is', null)
+    .select(['tags.id', 'tags.name', 'tags.name_lower'])
+    .groupBy(['tags.id', 'tags.name', 'tags.name_lower'])
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .orderBy('tags.name_lower')
+    .limit(LIST_SIZE)
+    .execute();
+}
+
+/** Tags whose name contains the text, ignoring case; names starting with it first. */
+export async function searchTags(db: Kysely<Database>, query: string): Promise<TagRow[]> {
+  const text = query.trim();
+  // no tag name is longer, so nothing can contain the text
+  if (!text || text.length > TAG_NAME_MAX) return [];
+  return db
+    .selectFrom('tags')
+    .selectAll()
+    .where(likeText('name_lower', text, 'anywhere'))
+    .orderBy((eb) =>
+      eb
+        .case()
+        .when(likeText('name_lower', text, 'start'))
+        .then(0)
+        .else(1)
+        .end(),
+    )
+    .orderBy('name_lower')
+    .limit(LIST_SIZE)
+    .execute();
+}
