@@ -110,6 +110,20 @@ describe('web app', () => {
     expect(response.body).not.toContain('root:');
   });
 
+  it('serves the remote assets, and nothing outside their folder', async () => {
+    const video = await rawGet(server, '/RemoteAssets/AuthBg.mp4', { range: 'bytes=0-7' });
+    expect(video).toMatchObject({ status: 206, headers: { 'content-type': 'video/mp4' } });
+    for (const pathname of [
+      '/RemoteAssets/../../package.json',
+      '/RemoteAssets/%2e%2e/package.json',
+      '/RemoteAssets/%2e%2e/%2e%2e/package.json',
+    ]) {
+      const response = await rawGet(server, pathname);
+      expect([200, 404]).toContain(response.status);
+      expect(response.body).not.toContain('@zuppy/server');
+    }
+  });
+
   it('asks for a build when WEB_DIR has no index.html', async () => {
     const bare = await startServer(env.config({ WEB_DIR: path.join(env.env.DATA_DIR!, 'none') }));
     try {

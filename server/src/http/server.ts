@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { Kysely } from 'kysely';
 import type { Config } from '@/config';
@@ -8,8 +9,11 @@ import type { Database } from '@/db/tables';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
 import { Router, sendJson } from '@/http/router';
 import { uploadsHandler } from '@/http/uploads';
-import { webAppHandler } from '@/http/web-app';
+import { assetsHandler, webAppHandler } from '@/http/web-app';
 import { photoStorage } from '@/services/storage';
+
+/** Media the app loads by address rather than bundling (the sign-in video). */
+const REMOTE_ASSETS_DIR = fileURLToPath(new URL('../../assets/RemoteAssets', import.meta.url));
 
 export interface RunningServer {
   url: string;
@@ -31,6 +35,7 @@ export function buildRouter(db: Kysely<Database>, config: Config) {
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
     .on('*', GRAPHQL_PATH, (req, res) => yoga(req, res))
     .get('/uploads/*', uploadsHandler(photoStorage(config)))
+    .get('/RemoteAssets/*', assetsHandler(REMOTE_ASSETS_DIR, '/RemoteAssets'))
     .fallback(webAppHandler(config.webDir));
   return { router, yoga };
 }

@@ -89,6 +89,18 @@ export function webAppHandler(webDir: string): Handler {
   };
 }
 
+/** Serves the files of a folder under a path prefix; anything else there is not found. */
+export function assetsHandler(dir: string, prefix: string): Handler {
+  const root = path.resolve(dir);
+  return async (req, res, url) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'Not found');
+    const target = resolveInside(root, url.pathname.slice(prefix.length));
+    const stats = target === null ? null : await fileStats(target);
+    if (target === null || !stats) return sendText(res, 404, 'Not found');
+    return sendFile(req, res, target, stats, 'public, max-age=86400');
+  };
+}
+
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
