@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     androidClientId: setting('EXPO_PUBLIC_ANDROID_CLIENT_ID'),
     iosClientId: setting('EXPO_PUBLIC_IOS_CLIENT_ID'),
     proxyClientId: setting('EXPO_PUBLIC_PROXY_CLIENT_ID'),
+    // push tokens are issued per Expo project
+    eas: { projectId: setting('EXPO_PUBLIC_EAS_PROJECT_ID') || undefined },
   },
 };
 

@@ -64,8 +64,16 @@ export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMut
       $name: String
       $pushToken: String
       $photo: String
+      $credential: SocialCredentialInput
     ) {
-      socialLogin(name: $name, email: $email, id: $id, pushToken: $pushToken, photo: $photo) {
+      socialLogin(
+        name: $name
+        email: $email
+        id: $id
+        pushToken: $pushToken
+        photo: $photo
+        credential: $credential
+      ) {
         user {
           ...AuthDataFragment
         }

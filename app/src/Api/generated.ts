@@ -7,6 +7,15 @@ export type CategoryReorderInput = {
   order: number;
 };
 
+/**
+ * Proof of a sign-in with a provider: for "GOOGLE" the OAuth access token, for "APPLE" the
+ * identity token.
+ */
+export type SocialCredentialInput = {
+  provider: string;
+  token: string;
+};
+
 export type Unnamed_1_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
@@ -49,6 +58,7 @@ export type SocialLoginMutationVariables = Exact<{
   name?: string | null | undefined;
   pushToken?: string | null | undefined;
   photo?: string | null | undefined;
+  credential?: SocialCredentialInput | null | undefined;
 }>;
 
 

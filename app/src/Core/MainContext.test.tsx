@@ -66,18 +66,25 @@ test('the current user follows the cached result and handlers see the latest one
   expect(await screen.findByText('ada at 51.5')).toBeTruthy();
 
   const navigate = jest.fn();
-  seen.value?.setNavigatorRef({ navigate } as unknown as AppNavigation);
+  const dispatch = jest.fn();
+  seen.value?.setNavigatorRef({ navigate, dispatch } as unknown as AppNavigation);
   const openItemCapturedEarlier = seen.value!.handleOpenItemById;
 
   act(() => write(userWith('ada2', '11')));
   expect(await screen.findByText('ada2 at 51.5')).toBeTruthy();
 
   openItemCapturedEarlier('42');
-  expect(navigate).toHaveBeenCalledWith(
-    'CollectionView',
+  expect(dispatch).toHaveBeenCalledWith(
     expect.objectContaining({
-      collection: expect.objectContaining({ id: '11' }),
-      initialItemId: '42',
+      type: 'NAVIGATE',
+      payload: expect.objectContaining({
+        name: 'CollectionView',
+        params: expect.objectContaining({
+          collection: expect.objectContaining({ id: '11' }),
+          initialItemId: '42',
+        }),
+        pop: true,
+      }),
     }),
   );
 
@@ -93,12 +100,15 @@ test('an item found nowhere opens the viewer with nothing', async () => {
   cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me: userWith('ada', '10') } });
   const seen = renderProvider(cache);
   await screen.findByText(/ada/);
-  const navigate = jest.fn();
-  seen.value?.setNavigatorRef({ navigate } as unknown as AppNavigation);
+  const dispatch = jest.fn();
+  seen.value?.setNavigatorRef({ dispatch } as unknown as AppNavigation);
   seen.value?.handleOpenItemById('404');
-  expect(navigate).toHaveBeenCalledWith('CollectionView', {
-    collection: null,
-    allCollections: null,
-    initialItemId: '404',
-  });
+  expect(dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({
+      payload: expect.objectContaining({
+        name: 'CollectionView',
+        params: { collection: null, allCollections: null, initialItemId: '404' },
+      }),
+    }),
+  );
 });

@@ -20,6 +20,7 @@ import type { AuthDataFragment } from '@/Api/generated';
 import { acquireLocation } from '@/Core/acquireLocation';
 import { findItemCollection } from '@/Core/findItemCollection';
 import { setDeviceLocation } from '@/Core/helpers/deviceLocation';
+import { goTo } from '@/Core/navigation';
 import { devicePositionSource, requestLocationPermission } from '@/Core/platform/location';
 import type { AppNavigation } from '@/Core/routes';
 
@@ -89,7 +90,8 @@ export function MainContextProvider({
 
   const handleOpenItemById = useCallback((itemId: string) => {
     const match = findItemCollection(latestUser.current, itemId);
-    navigatorRef.current?.navigate('CollectionView', {
+    if (!navigatorRef.current) return;
+    goTo(navigatorRef.current, 'CollectionView', {
       collection: match?.collection ?? null,
       allCollections: match?.group ?? null,
       initialItemId: itemId,

@@ -19,6 +19,7 @@ export interface OptionListEntry {
   callback: () => void;
   hidden?: boolean;
   isLow?: boolean;
+  isAlert?: boolean;
 }
 
 // The screens' own records (collections, items, users) travel in overlay data as they came from

@@ -1,3 +1,4 @@
+import { goTo } from '@/Core/navigation';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
 
@@ -12,15 +13,16 @@ export function openNotificationEntity(
   action: string,
   navigation: AppNavigation | null | undefined,
 ): void {
+  if (!navigation) return;
   switch (entity?.__typename) {
     case 'User':
       proxyState.setSelectedUser((action === 'NEW_FOLLOWER' ? instigator : entity) ?? null);
-      navigation?.navigate('Home', { activeTab: 1 });
+      goTo(navigation, 'Home', { activeTab: 1 });
       break;
     case 'Item': {
       const categories = Array.isArray(entity.categories) ? (entity.categories as Entity[]) : [];
       const first = categories[0];
-      navigation?.navigate('CollectionView', {
+      goTo(navigation, 'CollectionView', {
         collection: first ? { ...first, items: getLoadingItems() } : null,
         allCollections: [],
         initialItemId: entity.id,
@@ -28,7 +30,7 @@ export function openNotificationEntity(
       break;
     }
     case 'Category':
-      navigation?.navigate('CollectionView', { collection: entity });
+      goTo(navigation, 'CollectionView', { collection: entity });
       break;
     default:
       break;

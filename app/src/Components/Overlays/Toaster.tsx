@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import type { ModalRecord } from '@/Core/proxyState';
+
+import { CollaboratorsList, type SharedCollection } from './CollaboratorsList';
+import { FullDescription } from './FullDescription';
+import { ModalPanel } from './ModalPanel';
+import { OptionList } from './OptionList';
+import { QuickAlert } from './QuickAlert';
+
+export type ToasterProps = Extract<ModalRecord, { type: 'TOASTER' }> & { closeModal: () => void };
+
+function sheetContent({ subType, data, closeModal }: ToasterProps): ReactNode {
+  switch (subType) {
+    case 'OPTION_LIST':
+      return <OptionList {...data} closeModal={closeModal} />;
+    case 'QUICK_ALERT':
+      return <QuickAlert {...data} />;
+    case 'FULL_DESCRIPTION':
+      return <FullDescription {...data} />;
+    case 'COLLABORATORS':
+      return (
+        <CollaboratorsList
+          collection={data.collection as unknown as SharedCollection}
+          closeModal={closeModal}
+        />
+      );
+    case 'MAP_SPOT':
+    case 'SHARE':
+      return null;
+  }
+}
+
+/** The bottom sheet, showing the content its sub-type names. */
+export function Toaster(props: ToasterProps) {
+  const content = sheetContent(props);
+  if (content === null) return null;
+  return (
+    <ModalPanel style={styles.sheet}>
+      {/* A tap on the sheet puts the keyboard away; only a tap beside it closes the sheet. */}
+      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        {content}
+      </Pressable>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 20, padding: 30 },
+});

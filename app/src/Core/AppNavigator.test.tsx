@@ -1,0 +1,70 @@
+import {
+  ApolloClient,
+  ApolloLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import { of } from 'rxjs';
+
+import { GET_USER, type GetUserQuery } from '@/Api/account';
+import { doToken } from '@/Core/helpers/doToken';
+import { MainContextProvider } from '@/Core/MainContext';
+import { makeUser } from '@/testing/fixtures';
+
+import { AppNavigator } from './AppNavigator';
+
+jest.mock('@/Core/platform/location', () => ({
+  requestLocationPermission: () => Promise.resolve(),
+  devicePositionSource: {
+    current: () => Promise.resolve(null),
+    lastKnown: () => Promise.resolve(null),
+  },
+}));
+
+jest.mock('@/Screens/Auth/Auth', () => {
+  const { Text } = require('react-native');
+  return { Auth: () => <Text>sign-in screen</Text> };
+});
+
+function renderApp(cached: GetUserQuery | null, served: GetUserQuery) {
+  const cache = new InMemoryCache();
+  if (cached) cache.writeQuery({ query: GET_USER, data: cached });
+  const client = new ApolloClient({
+    link: new ApolloLink(() => of({ data: served })),
+    cache,
+    devtools: { enabled: false },
+  });
+  render(
+    <ApolloProvider client={client}>
+      <MainContextProvider persistor={{} as CachePersistor<NormalizedCacheObject>}>
+        <AppNavigator onLayout={() => {}} />
+      </MainContextProvider>
+    </ApolloProvider>,
+  );
+}
+
+const signedIn = { me: makeUser({ onboardedAt: '2026-01-01T00:00:00.000Z' }) };
+
+test('a cached signed-in user opens Home on the ME tab and keeps the token', async () => {
+  await doToken('set', 'good');
+  renderApp(signedIn, signedIn);
+  expect(await screen.findByRole('tab', { name: 'ME', selected: true })).toBeTruthy();
+  expect(screen.getByTestId('collections-body')).toBeTruthy();
+  expect(await doToken('get')).toBe('good');
+});
+
+test('without a cached user the sign-in screen opens', async () => {
+  renderApp(null, { me: null });
+  expect(await screen.findByText('sign-in screen')).toBeTruthy();
+});
+
+test('a stored token that signs nobody in ends on the sign-in screen and is removed', async () => {
+  await doToken('set', 'stale');
+  renderApp(signedIn, { me: null });
+  expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  await waitFor(async () => expect(await doToken('get')).toBeNull());
+  expect(screen.queryByRole('tab', { name: 'ME' })).toBeNull();
+});

@@ -1,0 +1,48 @@
+import * as Linking from 'expo-linking';
+
+import { parseLink, receiveLinks, resetKeyOf } from './links';
+import { proxyState } from './proxyState';
+
+jest.mock('expo-linking', () => ({
+  addEventListener: jest.fn(),
+  getInitialURL: jest.fn(() => Promise.resolve(null)),
+}));
+
+test.each([
+  ['https://zuppy.app/reset-password?key=K3y', 'reset-password', 'key=K3y', 'K3y'],
+  ['http://localhost:4000/reset-password', 'reset-password', null, null],
+  ['http://localhost:4000/reset-password?key=', 'reset-password', 'key=', null],
+  ['zuppy://reset-password?key=abc&from=mail', 'reset-password', 'key=abc&from=mail', 'abc&from'],
+  ['zuppy://users?user=ada', 'users', 'user=ada', 'ada'],
+  ['http://localhost:4000/users?user=ada', 'users', 'user=ada', 'ada'],
+  ['exp://192.168.1.2:8081/--/users?user=ada', 'users', 'user=ada', 'ada'],
+  ['http://localhost:4000/', '', null, null],
+  ['http://localhost:4000/some/where/else?x=1', 'else', 'x=1', '1'],
+])('%s', (url, action, query, key) => {
+  expect(parseLink(url)).toEqual({ action, query });
+  expect(resetKeyOf(query)).toBe(key);
+});
+
+test('links are handled from launch and while running, by one listener for the whole run', async () => {
+  const onReset = jest.fn();
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('zuppy://reset-password?key=K1');
+  await receiveLinks(onReset);
+  expect(onReset).toHaveBeenLastCalledWith('K1');
+
+  const laterReset = jest.fn();
+  await receiveLinks(laterReset);
+  expect(Linking.addEventListener).toHaveBeenCalledTimes(1);
+  const listener = jest.mocked(Linking.addEventListener).mock.calls[0]![1];
+
+  listener({ url: 'http://localhost:4000/users?user=grace' });
+  expect(proxyState.urlData).toEqual({ action: 'users', actionData: 'user=grace' });
+
+  proxyState.setProxyState('urlData', null);
+  listener({ url: 'http://localhost:4000/users' });
+  listener({ url: 'http://localhost:4000/settings?x=1' });
+  expect(proxyState.urlData).toBeNull();
+
+  listener({ url: 'zuppy://reset-password' });
+  expect(laterReset).toHaveBeenCalledWith(null);
+  expect(onReset).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,23 @@
+import { CommonActions } from '@react-navigation/native';
+
+import type { AppNavigation, RootStackParamList } from '@/Core/routes';
+
+type RouteName = keyof RootStackParamList;
+
+type GoToArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [name: Name, params?: RootStackParamList[Name]]
+  : [name: Name, params: RootStackParamList[Name]];
+
+// Screens the app goes back to, with new parameters, when one is already in the stack.
+const RETURNED_TO: readonly RouteName[] = ['Home', 'Auth', 'CollectionView'];
+
+/**
+ * Opens a route. Home, Auth and CollectionView return to the screen already in the stack (or
+ * open one when there is none); every other route is pushed.
+ */
+export function goTo<Name extends RouteName>(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  ...[name, params]: GoToArgs<Name>
+): void {
+  navigation.dispatch(CommonActions.navigate(name, params, { pop: RETURNED_TO.includes(name) }));
+}

@@ -1,0 +1,6 @@
+import type { PushRegistration } from './push';
+
+// Browsers hand out no Expo push token, so sign-in sends none.
+export async function registerForPushNotifications(): Promise<PushRegistration> {
+  return { failure: 'Push notifications are not available on the web' };
+}

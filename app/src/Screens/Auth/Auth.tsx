@@ -1,0 +1,287 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import {
+  GET_USER,
+  LOGIN_USER,
+  REGISTER_USER,
+  REQUEST_PASSWORD_RESET,
+  REQUEST_USERNAME,
+  RESET_PASSWORD,
+} from '@/Api/account';
+import type { AuthDataFragment } from '@/Api/generated';
+import { Loader } from '@/Components/Loader/Loader';
+import { AppText } from '@/Components/UI/AppText';
+import { doToken } from '@/Core/helpers/doToken';
+import { appEasing } from '@/Core/helpers/easing';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { receiveLinks } from '@/Core/links';
+import { goTo } from '@/Core/navigation';
+import { registerForPushNotifications } from '@/Core/platform/push';
+import { proxyState, type ModalRecord } from '@/Core/proxyState';
+import type { AppNavigation } from '@/Core/routes';
+
+import { AuthBackground, useAuthBackgroundPlayer } from './AuthBackground';
+import { AuthForm } from './AuthForm';
+import { failureMessage, inputProblem } from './authChecks';
+import { linkTarget, type AuthMode, type FieldKey, type FormValues } from './authModes';
+
+/** What the three sign-in mutations answer: one of the fields holds the payload. */
+export type AuthResult = Partial<
+  Record<'signUp' | 'signIn' | 'socialLogin', { token: string; user: AuthDataFragment } | null>
+>;
+
+const MODE_CHANGE_MS = 300;
+const fade = { duration: MODE_CHANGE_MS, easing: appEasing };
+
+function notice(title: string, body: string, label: string): ModalRecord {
+  return {
+    type: 'CONFIRM',
+    data: { title, body, buttons: [{ type: 'CONFIRM', label, callback: proxyState.closeModal }] },
+  };
+}
+
+export function Auth({ navigation }: { navigation: AppNavigation }) {
+  const client = useApolloClient();
+  const { currentUser } = useMainContext();
+  const player = useAuthBackgroundPlayer();
+
+  const [mode, setMode] = useState<AuthMode>('LOGIN');
+  const [values, setValues] = useState<FormValues>({});
+  const [pushToken, setPushToken] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [resetKey, setResetKey] = useState<string | null>(null);
+
+  const latestUser = useRef(currentUser);
+  useLayoutEffect(() => {
+    latestUser.current = currentUser;
+  }, [currentUser]);
+
+  const formOpacity = useSharedValue(0);
+  const formOffset = useSharedValue(10);
+  const formStyle = useAnimatedStyle(() => ({
+    opacity: formOpacity.get(),
+    transform: [{ translateY: formOffset.get() }],
+  }));
+
+  const goHome = useCallback(() => goTo(navigation, 'Home'), [navigation]);
+
+  // The screen stays below Home after sign-in with its clip stopped; coming back plays it again.
+  useEffect(() => navigation.addListener('focus', () => player.play()), [navigation, player]);
+
+  useEffect(() => {
+    formOpacity.set(withTiming(1, fade));
+    formOffset.set(withTiming(0, fade));
+    void receiveLinks((key) => {
+      setMode('RESET_PASSWORD');
+      setResetKey(key);
+    });
+    void registerForPushNotifications().then((registration) => {
+      if ('token' in registration) setPushToken(registration.token);
+    });
+    void doToken('get').then((token) => {
+      if (!token) return;
+      if (latestUser.current) {
+        goHome();
+        return;
+      }
+      setIsLoading(true);
+      client.query({ query: GET_USER, fetchPolicy: 'cache-first' }).then(
+        () => {
+          setIsLoading(false);
+          goHome();
+        },
+        () => setIsLoading(false),
+      );
+    });
+  }, [client, goHome, formOpacity, formOffset]);
+
+  const handleError = useCallback((failure: unknown) => {
+    setError(failureMessage(failure));
+    setIsLoading(false);
+  }, []);
+
+  const handleSuccess = useCallback(
+    async (result: AuthResult | undefined) => {
+      const payload = result?.signUp ?? result?.signIn ?? result?.socialLogin;
+      if (!payload) throw new Error('No sign-in payload');
+      // Stored before the user is cached: every fetch of the user from here on is signed in.
+      await doToken('set', payload.token);
+      client.writeQuery({ query: GET_USER, data: { me: payload.user } });
+      setValues({});
+      setIsLoading(false);
+      player.pause();
+      goHome();
+    },
+    [client, player, goHome],
+  );
+
+  // Fetched again only once the new token is stored, so the answer is the signed-in user's; a
+  // failure leaves the user that handleSuccess cached.
+  const refreshUser = () => {
+    client.refetchQueries({ include: [GET_USER] }).catch(() => {});
+  };
+
+  function changeModeNow(target: AuthMode) {
+    proxyState.closeModal();
+    setError(null);
+    setMode(target);
+  }
+
+  function changeModeByLink() {
+    const target = linkTarget(mode);
+    setError(null);
+    setValues({});
+    formOpacity.set(withTiming(0, fade));
+    setTimeout(() => {
+      setMode(target);
+      formOpacity.set(withTiming(1, fade));
+    }, MODE_CHANGE_MS);
+  }
+
+  function openRecoveryChoice() {
+    proxyState.openModal({
+      type: 'CONFIRM',
+      data: {
+        title: 'Forgot your details?',
+        body: "That's no good. How can we help?",
+        stacked: true,
+        buttons: [
+          {
+            type: 'CONFIRM',
+            label: 'Forgot my password',
+            noIcon: true,
+            callback: () => changeModeNow('FORGOT_PASSWORD'),
+          },
+          {
+            type: 'CONFIRM',
+            label: 'Forgot my username',
+            noIcon: true,
+            callback: () => changeModeNow('FORGOT_USERNAME'),
+          },
+        ],
+      },
+    });
+  }
+
+  function finishRequest(record: ModalRecord, nextMode: AuthMode, clearValues: boolean) {
+    setIsLoading(false);
+    setMode(nextMode);
+    if (clearValues) setValues({});
+    proxyState.openModal(record);
+  }
+
+  function submit() {
+    const problem = inputProblem(mode, values);
+    if (problem) {
+      handleError(problem);
+      return;
+    }
+    const { username = '', email = '', password = '' } = values;
+    if (mode === 'RESET_PASSWORD' && !resetKey) {
+      handleError("We're missing your reset key. Please contact support.");
+      return;
+    }
+    setError(null);
+    setIsLoading(true);
+    switch (mode) {
+      case 'LOGIN':
+        client
+          .mutate({ mutation: LOGIN_USER, variables: { username, password, pushToken } })
+          .then(({ data }) => handleSuccess(data))
+          .then(refreshUser, handleError);
+        break;
+      case 'REGISTER':
+        client
+          .mutate({ mutation: REGISTER_USER, variables: { username, email, password, pushToken } })
+          .then(({ data }) => handleSuccess(data))
+          .catch(handleError);
+        break;
+      case 'FORGOT_PASSWORD':
+        client
+          .mutate({ mutation: REQUEST_PASSWORD_RESET, variables: { email } })
+          .then(
+            () =>
+              finishRequest(
+                notice('Success!', 'Please check your email for a password reset link.', 'Cool.'),
+                'LOGIN',
+                true,
+              ),
+            handleError,
+          );
+        break;
+      case 'FORGOT_USERNAME':
+        client.mutate({ mutation: REQUEST_USERNAME, variables: { email } }).then(({ data }) => {
+          const user = data?.requestUserName;
+          const record = user
+            ? notice('Success!', `Your username is ${user.username}.`, 'Cool.')
+            : notice('Hmm...', "We couldn't find anyone matching that address.", 'Ah, okay.');
+          finishRequest(record, mode, true);
+        }, handleError);
+        break;
+      case 'RESET_PASSWORD':
+        client
+          .mutate({ mutation: RESET_PASSWORD, variables: { password, key: resetKey ?? '' } })
+          .then(
+            () =>
+              finishRequest(
+                notice('Success!', "You've reset your password. Now log in.", 'Sweet.'),
+                'LOGIN',
+                false,
+              ),
+            handleError,
+          );
+        break;
+    }
+  }
+
+  const setValue = (key: FieldKey, value: string) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.screen}>
+        <AuthBackground player={player} />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.content}
+        >
+          <AppText sizeIndex={5} isBold style={styles.logo}>
+            Zuppy
+          </AppText>
+          <View style={isLoading && styles.dimmed}>
+            <Animated.View style={formStyle}>
+              <AuthForm
+                mode={mode}
+                values={values}
+                error={error}
+                onChange={setValue}
+                onSubmit={submit}
+                onLink={changeModeByLink}
+                onHelp={openRecoveryChoice}
+              />
+            </Animated.View>
+          </View>
+        </KeyboardAvoidingView>
+        {isLoading ? <Loader noBackground color="#fff" /> : null}
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 20 },
+  logo: { color: '#fff' },
+  dimmed: { opacity: 0.1 },
+});

@@ -1,0 +1,107 @@
+import { useApolloClient, useQuery, skipToken } from '@apollo/client/react';
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as Notifications from 'expo-notifications';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GET_USER } from '@/Api/account';
+import { GET_USER_BY_ID } from '@/Api/users';
+import { AppHeader } from '@/Components/HomeChrome/AppHeader';
+import { TabBar } from '@/Components/HomeChrome/TabBar';
+import { Loader } from '@/Components/Loader/Loader';
+import { doToken } from '@/Core/helpers/doToken';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
+import { proxyState, useReactiveState, type HomeTab } from '@/Core/proxyState';
+import type { RootStackParamList } from '@/Core/routes';
+
+import { openProfileLink } from './openProfileLink';
+import { openTappedNotification } from './openTappedNotification';
+import { useOnboarding } from './useOnboarding';
+
+// Each tab's body, and the selected user's profile, which shares the collections body.
+const BODY_IDS = ['find-body', 'starred-body', 'friends-body', 'collections-body'] as const;
+
+function hasFields(me: object | null | undefined): boolean {
+  return !!me && Object.keys(me).length > 0;
+}
+
+/** The main screen: a tab's body under the header and above the tab bar. */
+export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
+  const client = useApolloClient();
+  const { currentUser, setNavigatorRef } = useMainContext();
+  const { activeTab, selectedUser, urlData } = useReactiveState();
+  const isFocused = useIsFocused();
+
+  const { data, loading } = useQuery(GET_USER, { fetchPolicy: 'cache-and-network' });
+  // The selected user's profile, kept fresh for the profile body.
+  useQuery(
+    GET_USER_BY_ID,
+    selectedUser
+      ? { variables: { id: selectedUser.id }, fetchPolicy: 'cache-and-network' }
+      : skipToken,
+  );
+  // The first-run slides are drawn from this once they exist.
+  useOnboarding(route.params, currentUser);
+
+  useEffect(() => {
+    if (route.params?.activeTab) proxyState.setProxyState('activeTab', route.params.activeTab);
+  }, [route.params]);
+
+  useEffect(() => {
+    setNavigatorRef(navigation);
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      void openTappedNotification(client, response.notification.request.content.data, navigation);
+    });
+    return () => subscription.remove();
+  }, [client, navigation, setNavigatorRef]);
+
+  const currentUserId = currentUser?.id;
+  useEffect(() => {
+    if (!urlData) return;
+    proxyState.setProxyState('urlData', null);
+    void openProfileLink(client, urlData, currentUserId);
+  }, [urlData, client, currentUserId]);
+
+  // Nobody signed in: back to the sign-in screen, at once when nothing is cached. When the server
+  // itself answers nobody, the stored token is stale and goes too, so that the sign-in screen
+  // stays where it is; a cached "nobody" waits for that answer.
+  useEffect(() => {
+    if (!isFocused || hasFields(data?.me)) return;
+    if (data === undefined) goTo(navigation, 'Auth');
+    else if (!loading) void doToken('remove').then(() => goTo(navigation, 'Auth'));
+  }, [data, loading, isFocused, navigation]);
+
+  if (!hasFields(data?.me)) return null;
+
+  const bodyTab: HomeTab = selectedUser ? 3 : activeTab;
+  return (
+    <View style={styles.screen}>
+      {currentUser ? (
+        <>
+          {activeTab !== 0 ? <AppHeader /> : null}
+          <View style={styles.body} testID={BODY_IDS[bodyTab]} />
+        </>
+      ) : (
+        <View style={styles.body}>
+          <Loader />
+        </View>
+      )}
+      <TabBar
+        key={activeTab}
+        activeTab={selectedUser ? 2 : activeTab}
+        handleChangeActiveTab={(index) => {
+          proxyState.setProxyState('activeTab', index);
+          proxyState.setSelectedUser(null);
+        }}
+        inverted={activeTab === 0}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+
+export function Settings() {
+  return <PlaceholderScreen title="My account" />;
+}

@@ -1,0 +1,89 @@
+import {
+  createAccount,
+  meTab,
+  newAccount,
+  registerInApp,
+  resetLinkFor,
+  signInInApp,
+} from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+test('a new account lands on Home and stays signed in across a reload', async ({ page }) => {
+  const account = newAccount();
+  await page.goto('/');
+  await page.screenshot({ path: '/tmp/shots/sign-in.png' });
+  await registerInApp(page, account);
+  await expect(meTab(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/home.png' });
+  await page.reload();
+  await expect(meTab(page)).toBeVisible();
+});
+
+for (const by of ['username', 'email'] as const) {
+  test(`signing in with the ${by}`, async ({ page, request }) => {
+    const account = newAccount();
+    await createAccount(request, account);
+    await page.goto('/');
+    await signInInApp(page, account[by], account.password);
+    await expect(meTab(page)).toBeVisible();
+  });
+}
+
+test('a wrong password is refused', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/');
+  await signInInApp(page, account.username, 'not-the-password');
+  await expect(page.getByText("Those details don't seem correct.")).toBeVisible();
+});
+
+test('a stored token that signs nobody in ends on a usable sign-in screen', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('token', 'no-longer-valid'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await signInInApp(page, account.username, account.password);
+  await expect(meTab(page)).toBeVisible();
+});
+
+test('a forgotten password is reset through the mailed link', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot your details?' }).first().click();
+  await page.getByRole('button', { name: 'Forgot my password' }).click();
+  await page.getByPlaceholder('Email address').fill(account.email);
+  await page.getByRole('button', { name: 'Recover password' }).click();
+  await expect(page.getByText('Please check your email for a password reset link.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cool.' }).click();
+
+  await expect.poll(() => resetLinkFor(account.email)).not.toBeNull();
+  await page.goto(resetLinkFor(account.email)!);
+  await expect(page.getByText('Success! Enter a new password:')).toBeVisible();
+  await page.getByPlaceholder('Enter a new password').fill('a-new-password');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await expect(page.getByText("You've reset your password. Now log in.")).toBeVisible();
+  await page.getByRole('button', { name: 'Sweet.' }).click();
+
+  await signInInApp(page, account.username, 'a-new-password');
+  await expect(meTab(page)).toBeVisible();
+});
+
+test('a forgotten username is told', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot your details?' }).first().click();
+  await page.getByRole('button', { name: 'Forgot my username' }).click();
+  await page.getByPlaceholder('Email address').fill(account.email);
+  await page.getByRole('button', { name: 'Recover username' }).click();
+  await expect(page.getByText(`Your username is ${account.username}.`)).toBeVisible();
+});

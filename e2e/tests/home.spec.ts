@@ -1,0 +1,40 @@
+import { createAccount, meTab, newAccount, signInInApp } from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+test('a profile link to nobody says so once signed in', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/app-data/users?user=nobody');
+  await signInInApp(page, account.username, account.password);
+  await expect(page.getByText('Dang!')).toBeVisible();
+  await expect(page.getByText(`We can't find anyone with the username "nobody".`)).toBeVisible();
+  await page.getByRole('button', { name: "That's okay." }).click();
+  await expect(page.getByText('Dang!')).toHaveCount(0);
+  await expect(meTab(page)).toBeVisible();
+});
+
+test("a link to one's own profile says so", async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto(`/app-data/users?user=${account.username}`);
+  await signInInApp(page, account.username, account.password);
+  await expect(page.getByText('Errrmm...')).toBeVisible();
+  await expect(page.getByText("You've opened a link to your own profile 😂")).toBeVisible();
+  await page.getByRole('button', { name: 'All good!' }).click();
+  await expect(page.getByText('Errrmm...')).toHaveCount(0);
+});
+
+test('the tabs mark the one chosen and the header leaves on FIND', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await page.goto('/');
+  await signInInApp(page, account.username, account.password);
+  await expect(meTab(page)).toBeVisible();
+  for (const label of ['STARRED', 'FRIENDS', 'FIND', 'ME']) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+    await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(
+      label === 'FIND' ? 0 : 1,
+    );
+  }
+});
