@@ -15,8 +15,15 @@ export interface Config {
   smtpUrl: string | undefined;
   mailFrom: string | undefined;
   googleMapsApiKey: string | undefined;
+  /** where forwarded place searches go; a setting so that tests can put a fake there */
+  googlePlacesBaseUrl: string;
   pushMode: PushMode;
   expoAccessToken: string | undefined;
+  googleUserinfoUrl: string;
+  appleJwksUrl: string;
+  appleIssuer: string;
+  /** the app's Apple client ids; none refuses every Apple sign-in */
+  appleClientIds: string[];
   production: boolean;
 }
 
@@ -122,6 +129,33 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('EXPO_ACCESS_TOKEN must not contain whitespace');
   }
 
+  const httpUrl = (name: string, fallback: string): string => {
+    const value = read(name) ?? fallback;
+    const url = parseUrl(value);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+      problems.push(`${name} must be an http(s) URL ${shown(value)}`);
+    }
+    return value;
+  };
+  const googleUserinfoUrl = httpUrl(
+    'GOOGLE_USERINFO_URL',
+    'https://www.googleapis.com/userinfo/v2/me',
+  );
+  const googlePlacesBaseUrl = httpUrl(
+    'GOOGLE_PLACES_BASE_URL',
+    'https://maps.googleapis.com',
+  ).replace(/\/+$/, '');
+  const appleJwksUrl = httpUrl('APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys');
+  const appleIssuer = read('APPLE_ISSUER') ?? 'https://appleid.apple.com';
+
+  const appleClientIds = (read('APPLE_CLIENT_IDS') ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  if (appleClientIds.some((id) => /\s/.test(id))) {
+    problems.push('APPLE_CLIENT_IDS must be client ids separated by commas');
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -135,8 +169,13 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl,
     mailFrom,
     googleMapsApiKey,
+    googlePlacesBaseUrl,
     pushMode,
     expoAccessToken,
+    googleUserinfoUrl,
+    appleJwksUrl,
+    appleIssuer,
+    appleClientIds,
     production: env.NODE_ENV === 'production',
   };
 }

@@ -5,15 +5,23 @@ import { bearerToken, hashToken } from '@/auth/tokens';
 import type { Config } from '@/config';
 import { createLoaders, type Loaders } from '@/db/loaders';
 import type { Database } from '@/db/tables';
+import type { LivePubSub } from '@/services/pubsub';
+import type { Push } from '@/services/push';
 
 export interface Viewer {
   id: number;
   username: string;
 }
 
-export interface AppContext {
+/** What every operation of one server shares. */
+export interface Services {
   db: Kysely<Database>;
   config: Config;
+  pubsub: LivePubSub;
+  push: Push;
+}
+
+export interface AppContext extends Services {
   viewer: Viewer | null;
   loaders: Loaders;
 }
@@ -24,6 +32,8 @@ export interface ServerContext {
   res?: ServerResponse;
   socket?: WebSocket;
   connectionParams?: Readonly<Record<string, unknown>>;
+  /** the user the WebSocket connection signed in as */
+  viewer?: Viewer;
 }
 
 export async function findViewer(
@@ -41,10 +51,13 @@ export async function findViewer(
   return row ?? null;
 }
 
+export function contextFor(services: Services, viewer: Viewer | null): AppContext {
+  return { ...services, viewer, loaders: createLoaders(services.db) };
+}
+
 export async function createContext(
-  db: Kysely<Database>,
-  config: Config,
+  services: Services,
   authorization: unknown,
 ): Promise<AppContext> {
-  return { db, config, viewer: await findViewer(db, authorization), loaders: createLoaders(db) };
+  return contextFor(services, await findViewer(services.db, authorization));
 }

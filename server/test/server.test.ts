@@ -118,21 +118,24 @@ describe('server', () => {
   });
 
   describe('me over WebSocket', () => {
-    it('reads the token from the connection_init payload', async () => {
+    it('signs in with the token of the connection_init payload, and refuses any other', async () => {
       server = await startServer(env.config());
       const token = await signedInUser(server, 'ada');
       expect(
         await overWebSocket(server, '{ me { username } }', { authorization: `Bearer ${token}` }),
       ).toEqual({ data: { me: { username: 'ada' } } });
-      expect(await overWebSocket(server, '{ me { username } }')).toEqual({ data: { me: null } });
-      expect(
-        await overWebSocket(server, '{ me { username } }', { authorization: 'Bearer bogus' }),
-      ).toEqual({ data: { me: null } });
+      for (const payload of [undefined, { authorization: 'Bearer bogus' }]) {
+        await expect(overWebSocket(server, '{ me { username } }', payload)).rejects.toMatchObject({
+          code: 4403,
+        });
+      }
     });
 
     it('reports a malformed query without dropping the connection', async () => {
       server = await startServer(env.config());
-      await expect(overWebSocket(server, '{ me { ')).rejects.toEqual([
+      const token = await signedInUser(server, 'ada');
+      const payload = { authorization: `Bearer ${token}` };
+      await expect(overWebSocket(server, '{ me { ', payload)).rejects.toEqual([
         expect.objectContaining({ message: expect.stringMatching(/Syntax Error/) }),
       ]);
     });

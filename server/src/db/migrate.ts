@@ -2,6 +2,9 @@ import { type Kysely, type Migration, type MigrationResult, Migrator } from 'kys
 import { type DialectName, dialectOf } from '@/db/database';
 import * as accounts from '@/db/migrations/0001_accounts';
 import * as content from '@/db/migrations/0002_content';
+import * as feed from '@/db/migrations/0003_feed';
+import * as places from '@/db/migrations/0004_places';
+import * as social from '@/db/migrations/0005_social';
 
 interface MigrationModule {
   up(db: Kysely<any>, dialect: DialectName): Promise<void>;
@@ -12,6 +15,9 @@ interface MigrationModule {
 const migrations: Record<string, MigrationModule> = {
   '0001_accounts': accounts,
   '0002_content': content,
+  '0003_feed': feed,
+  '0004_places': places,
+  '0005_social': social,
 };
 
 export class MigrationError extends Error {

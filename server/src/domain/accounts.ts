@@ -50,7 +50,7 @@ function parsePassword(password: string): string {
   return password;
 }
 
-function parsePushToken(raw: string | null | undefined): string | null {
+export function parsePushToken(raw: string | null | undefined): string | null {
   const token = raw?.trim();
   if (!token) return null;
   if (token.length > PUSH_TOKEN_MAX) fail('BAD_INPUT', 'Push token too long');
@@ -64,11 +64,15 @@ function parseBio(raw: string | null): string | null {
   return bio;
 }
 
+/** A write refused by a unique index, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const { code } = (error ?? {}) as { code?: unknown };
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 /** The code for a write refused by the unique index on usernames or e-mail addresses. */
 function takenCode(error: unknown): ErrorCode | null {
-  if (!(error instanceof Error)) return null;
-  const { code } = error as { code?: unknown };
-  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' && code !== '23505') return null;
+  if (!(error instanceof Error) || !isUniqueViolation(error)) return null;
   // SQLite names the column, PostgreSQL the constraint made from it.
   if (error.message.includes('username_lower')) return 'USERNAME_EXISTS';
   if (error.message.includes('email_lower')) return 'EMAIL_EXISTS';

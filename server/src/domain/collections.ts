@@ -3,8 +3,8 @@ import type { AppContext } from '@/context';
 import type { CategoryRow, Database, UserRow } from '@/db/tables';
 import { type CategoryAccess, categoryAccess, parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { notify } from '@/domain/notifications';
 import { now } from '@/domain/time';
+import { type Notify, notifyingTransaction } from '@/services/delivery';
 
 const NAME_MAX = 100;
 const MESSAGE_MAX = 500;
@@ -273,6 +273,7 @@ export async function shareOf(ctx: AppContext, input: ShareInput): Promise<Share
 /** One shares row per recipient (the share sheet ranks people by them) and their notifications. */
 export async function storeShare(
   db: Kysely<Database>,
+  notify: Notify,
   senderId: number,
   share: Share,
   entity: { type: 'Item' | 'Category'; id: number },
@@ -293,7 +294,7 @@ export async function storeShare(
       })),
     )
     .execute();
-  await notify(db, {
+  await notify({
     recipientIds: share.recipientIds,
     instigatorId: senderId,
     action,
@@ -314,7 +315,7 @@ export async function shareCategory(
   const { row, access } = await liveCategory(ctx, input.id);
   if (input.canCollaborate && access !== 'owner') fail('FORBIDDEN');
   const share = await shareOf(ctx, input);
-  await ctx.db.transaction().execute(async (trx) => {
+  await notifyingTransaction(ctx, async (trx, notify) => {
     if (input.canCollaborate && share.recipientIds.length > 0) {
       const createdAt = now();
       await trx
@@ -331,6 +332,7 @@ export async function shareCategory(
     }
     await storeShare(
       trx,
+      notify,
       viewer.id,
       share,
       { type: 'Category', id: row.id },

@@ -13,7 +13,8 @@ export type ErrorCode =
   | 'UNAUTHENTICATED'
   | 'NOT_FOUND'
   | 'FORBIDDEN'
-  | 'BAD_INPUT';
+  | 'BAD_INPUT'
+  | 'SOCIAL_TOKEN_INVALID';
 
 /** A refusal: the message is the code itself, as the app compares it. */
 export function fail(code: ErrorCode, detail?: string): never {

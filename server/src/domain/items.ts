@@ -17,9 +17,9 @@ import {
   storeShare,
 } from '@/domain/collections';
 import { fail } from '@/domain/errors';
-import { notify } from '@/domain/notifications';
 import { copyItemTags, setItemTags, tagNamesOf } from '@/domain/tags';
 import { now } from '@/domain/time';
+import { type Notify, notifyingTransaction } from '@/services/delivery';
 import { removePhotoFiles } from '@/services/photos';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
 
@@ -168,6 +168,7 @@ function forgetFiling(ctx: AppContext, itemId: number, categoryIds: readonly num
 /** Files the item; filing into a collection of someone else tells its other members. */
 async function fileItem(
   db: Kysely<Database>,
+  notify: Notify,
   viewerId: number,
   itemId: number,
   targets: readonly Membership[],
@@ -187,7 +188,7 @@ async function fileItem(
     .execute();
   for (const { category, role, memberIds } of targets) {
     if (role !== 'collaborator') continue;
-    await notify(db, {
+    await notify({
       recipientIds: memberIds,
       instigatorId: viewerId,
       action: 'ADD_COLLABORATIVE',
@@ -228,13 +229,13 @@ export async function saveItem(ctx: AppContext, input: ItemInput): Promise<ItemR
   }
   const target = await preselected(ctx, input.preSelectedCategoryId);
   const targets = target ? [target] : [];
-  const item = await ctx.db.transaction().execute(async (trx) => {
+  const item = await notifyingTransaction(ctx, async (trx, notify) => {
     const row = await trx
       .insertInto('items')
       .values({ ...fields, user_id: viewer.id, created_at: now() })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await fileItem(trx, viewer.id, row.id, targets);
+    await fileItem(trx, notify, viewer.id, row.id, targets);
     return row;
   });
   forgetFiling(
@@ -277,7 +278,7 @@ export async function setCategoriesAndTags(ctx: AppContext, input: FilingInput):
   const removed = editable.map((row) => row.id).filter((id) => !ids.includes(id));
   const added = wanted.filter((membership) => !currentIds.includes(membership.category.id));
 
-  const created = await ctx.db.transaction().execute(async (trx) => {
+  const created = await notifyingTransaction(ctx, async (trx, notify) => {
     if (removed.length > 0) {
       await trx
         .deleteFrom('category_items')
@@ -292,7 +293,7 @@ export async function setCategoriesAndTags(ctx: AppContext, input: FilingInput):
       role: 'owner',
       memberIds: [viewer.id],
     }));
-    await fileItem(trx, viewer.id, item.id, [...added, ...own]);
+    await fileItem(trx, notify, viewer.id, item.id, [...added, ...own]);
     await setItemTags(trx, item.id, tags);
     return rows;
   });
@@ -397,7 +398,7 @@ export async function duplicateItem(ctx: AppContext, rawId: string): Promise<Ite
 export async function toggleLike(ctx: AppContext, rawId: string): Promise<ItemRow> {
   const viewer = requireViewer(ctx);
   const item = await liveItem(ctx, rawId);
-  await ctx.db.transaction().execute(async (trx) => {
+  await notifyingTransaction(ctx, async (trx, notify) => {
     const removed = await trx
       .deleteFrom('likes')
       .where('user_id', '=', viewer.id)
@@ -409,7 +410,7 @@ export async function toggleLike(ctx: AppContext, rawId: string): Promise<ItemRo
       .values({ user_id: viewer.id, item_id: item.id, created_at: now() })
       .onConflict((oc) => oc.columns(['user_id', 'item_id']).doNothing())
       .execute();
-    await notify(trx, {
+    await notify({
       recipientIds: [item.user_id],
       instigatorId: viewer.id,
       action: 'LIKE',
@@ -426,9 +427,9 @@ export async function shareItem(ctx: AppContext, input: ShareInput & { id: strin
   const viewer = requireViewer(ctx);
   const item = await liveItem(ctx, input.id);
   const share = await shareOf(ctx, input);
-  await ctx.db
-    .transaction()
-    .execute((trx) => storeShare(trx, viewer.id, share, { type: 'Item', id: item.id }, 'SHARE'));
+  await notifyingTransaction(ctx, (trx, notify) =>
+    storeShare(trx, notify, viewer.id, share, { type: 'Item', id: item.id }, 'SHARE'),
+  );
   ctx.loaders.shareCountsOfUser.clear(viewer.id);
   return item;
 }

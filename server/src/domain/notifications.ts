@@ -12,7 +12,10 @@ export interface NewNotification {
   extraData?: Record<string, unknown>;
 }
 
-/** Stores one notification per recipient, none for the instigator, and answers the stored rows. */
+/**
+ * Stores one notification per recipient, none for the instigator, and answers the stored rows.
+ * Changes reach it through `notifyingTransaction`, which delivers the rows once they commit.
+ */
 export async function notify(
   db: Kysely<Database>,
   notification: NewNotification,

@@ -1,6 +1,11 @@
 import { type Kysely, sql } from 'kysely';
+import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
+import { parseId, requireViewer } from '@/domain/access';
+import { viewerRow } from '@/domain/collections';
 import { fail } from '@/domain/errors';
+import { now } from '@/domain/time';
+import { notifyingTransaction } from '@/services/delivery';
 
 const SEARCH_PAGE = 30;
 const MAX_QUERY = 30;
@@ -44,4 +49,54 @@ export async function userByUserName(
     .where('username', '=', username)
     .executeTakeFirst();
   return row ?? null;
+}
+
+/**
+ * Makes the viewer follow the user or not, as asked. A change tells the user live; starting to
+ * follow also leaves them a notification.
+ */
+export async function toggleFollow(
+  ctx: AppContext,
+  rawUserId: string,
+  shouldFollow: boolean,
+): Promise<UserRow> {
+  const viewer = requireViewer(ctx);
+  const followeeId = parseId(rawUserId);
+  if (followeeId === viewer.id) fail('BAD_INPUT', 'You cannot follow yourself');
+  if (!(await ctx.loaders.user.load(followeeId))) fail('NOT_FOUND');
+
+  const changed = await notifyingTransaction(ctx, async (trx, notify) => {
+    if (!shouldFollow) {
+      const removed = await trx
+        .deleteFrom('follows')
+        .where('follower_id', '=', viewer.id)
+        .where('followee_id', '=', followeeId)
+        .executeTakeFirst();
+      return removed.numDeletedRows > 0n;
+    }
+    const added = await trx
+      .insertInto('follows')
+      .values({ follower_id: viewer.id, followee_id: followeeId, created_at: now() })
+      .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
+      .executeTakeFirst();
+    if (!added.numInsertedOrUpdatedRows) return false;
+    await notify({
+      recipientIds: [followeeId],
+      instigatorId: viewer.id,
+      action: 'NEW_FOLLOWER',
+      entityType: 'User',
+      entityId: viewer.id,
+    });
+    return true;
+  });
+
+  ctx.loaders.followingIdsOfUser.clear(viewer.id);
+  ctx.loaders.followerIdsOfUser.clear(followeeId);
+  if (changed) {
+    ctx.pubsub.publish('followers', followeeId, {
+      action: shouldFollow ? 'add' : 'remove',
+      userId: viewer.id,
+    });
+  }
+  return viewerRow(ctx);
 }

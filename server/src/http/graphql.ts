@@ -14,9 +14,17 @@ import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { Kysely } from 'kysely';
 import { WebSocketServer } from 'ws';
 import type { Config } from '@/config';
-import { type AppContext, createContext, type ServerContext } from '@/context';
+import {
+  type AppContext,
+  contextFor,
+  createContext,
+  type ServerContext,
+  type Viewer,
+} from '@/context';
 import type { Database } from '@/db/tables';
 import { loadSchema } from '@/schema';
+import { createLiveUpdates } from '@/services/pubsub';
+import { createPush } from '@/services/push';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -41,24 +49,38 @@ const noIntrospection: Plugin = {
 };
 
 export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
+  const live = createLiveUpdates(config);
+  const push = createPush(config, db);
+  const services = { db, config, pubsub: live.pubsub, push };
+  const closeServices: Plugin = {
+    async onDispose() {
+      await push.close();
+      await live.close();
+    },
+  };
   return createYoga<ServerContext, AppContext>({
     schema: loadSchema(),
     graphqlEndpoint: GRAPHQL_PATH,
     graphiql: config.production ? false : { subscriptionsProtocol: 'WS' },
     landingPage: false,
     maskedErrors: true,
-    plugins: [EnvelopArmorPlugin(QUERY_LIMITS), ...(config.production ? [noIntrospection] : [])],
+    plugins: [
+      EnvelopArmorPlugin(QUERY_LIMITS),
+      ...(config.production ? [noIntrospection] : []),
+      closeServices,
+    ],
     fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
     // Room for the largest allowed set of files plus the operations and map fields.
     maxRequestBodySize: UPLOAD_LIMITS.fileSize * UPLOAD_LIMITS.files + MB,
     context: (initial) =>
-      createContext(
-        db,
-        config,
-        initial.socket
-          ? initial.connectionParams?.authorization
-          : initial.request.headers.get('authorization'),
-      ),
+      initial.viewer
+        ? contextFor(services, initial.viewer)
+        : createContext(
+            services,
+            initial.socket
+              ? initial.connectionParams?.authorization
+              : initial.request.headers.get('authorization'),
+          ),
   });
 }
 
@@ -66,18 +88,34 @@ type EnvelopedArgs = ExecutionArgs & {
   rootValue: { execute: typeof graphqlExecute; subscribe: typeof graphqlSubscribe };
 };
 
-/** GraphQL over WebSocket (graphql-transport-ws) on the same server and path as HTTP. */
+/**
+ * GraphQL over WebSocket (graphql-transport-ws) on the same server and path as HTTP. A connection
+ * signs in with the bearer token of its connection_init payload; without a valid one it is closed
+ * (4403), and its operations run as the user it signed in as.
+ */
 export function attachWebSocket(yoga: Yoga, server: Server): { close(): Promise<void> } {
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, maxPayload: MB });
-  const disposable: Disposable = useServer<Record<string, unknown>>(
+  const disposable: Disposable = useServer<Record<string, unknown>, { viewer: Viewer }>(
     {
       execute: (args) => (args as EnvelopedArgs).rootValue.execute(args),
       subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
+      onConnect: async (ctx) => {
+        const { contextFactory } = yoga.getEnveloped({
+          req: ctx.extra.request,
+          socket: ctx.extra.socket,
+          connectionParams: ctx.connectionParams ?? {},
+        });
+        const { viewer } = await contextFactory();
+        if (!viewer) return false;
+        ctx.extra.viewer = viewer;
+        return true;
+      },
       onSubscribe: async (ctx, _id, params) => {
         const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
           req: ctx.extra.request,
           socket: ctx.extra.socket,
           connectionParams: ctx.connectionParams ?? {},
+          viewer: ctx.extra.viewer,
           params,
         });
         let document;

@@ -6,10 +6,13 @@ import type { Config } from '@/config';
 import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
 import type { Database } from '@/db/tables';
+import { geocodeHandler } from '@/http/geocode';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
+import { placeAutocompleteHandler, placeDetailsHandler, placePhotoHandler } from '@/http/places';
 import { Router, sendJson } from '@/http/router';
 import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
+import { AUTOCOMPLETE_PATH, DETAILS_PATH, PHOTO_PATH } from '@/services/places/google';
 import { photoStorage } from '@/services/storage';
 
 /** Media the app loads by address rather than bundling (the sign-in video). */
@@ -36,6 +39,10 @@ export function buildRouter(db: Kysely<Database>, config: Config) {
     .on('*', GRAPHQL_PATH, (req, res) => yoga(req, res))
     .get('/uploads/*', uploadsHandler(photoStorage(config)))
     .get('/RemoteAssets/*', assetsHandler(REMOTE_ASSETS_DIR, '/RemoteAssets'))
+    .get(AUTOCOMPLETE_PATH, placeAutocompleteHandler(db, config))
+    .get(DETAILS_PATH, placeDetailsHandler(db, config))
+    .get(PHOTO_PATH, placePhotoHandler(db, config))
+    .get('/maps/api/geocode/json', geocodeHandler())
     .fallback(webAppHandler(config.webDir));
   return { router, yoga };
 }

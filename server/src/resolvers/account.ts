@@ -16,7 +16,7 @@ import {
 const done = { statusCode: 200 };
 
 /** The rest of the request runs as the user just signed in, who sees their own private fields. */
-function asViewer(ctx: AppContext, result: AuthResult): AuthResult {
+export function asViewer(ctx: AppContext, result: AuthResult): AuthResult {
   ctx.viewer = { id: result.user.id, username: result.user.username };
   return result;
 }

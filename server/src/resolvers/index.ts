@@ -1,9 +1,13 @@
 import { accountResolvers } from '@/resolvers/account';
 import { collectionResolvers } from '@/resolvers/collections';
+import { feedResolvers } from '@/resolvers/feed';
 import { itemResolvers } from '@/resolvers/items';
+import { liveResolvers } from '@/resolvers/live';
 import { peopleResolvers } from '@/resolvers/people';
+import { placePhotoResolvers } from '@/resolvers/placePhotos';
 import { photoResolvers } from '@/resolvers/photos';
 import { JSONScalar, UploadScalar } from '@/resolvers/scalars';
+import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';
 import { typeResolvers } from '@/resolvers/types';
 
@@ -12,8 +16,12 @@ export const resolvers = [
   typeResolvers,
   accountResolvers,
   peopleResolvers,
+  liveResolvers,
   photoResolvers,
+  placePhotoResolvers,
   itemResolvers,
   collectionResolvers,
   tagResolvers,
+  feedResolvers,
+  socialResolvers,
 ];

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import { parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { searchUsers, userByUserName } from '@/domain/people';
+import { searchUsers, toggleFollow, userByUserName } from '@/domain/people';
 import { now } from '@/domain/time';
 
 async function touchViewer(
@@ -44,6 +44,11 @@ export const peopleResolvers = {
     },
   },
   Mutation: {
+    toggleFollow: (
+      _parent: unknown,
+      { userId, shouldFollow }: { userId: string; shouldFollow: boolean },
+      ctx: AppContext,
+    ) => toggleFollow(ctx, userId, shouldFollow),
     dismissOnboarding: (_parent: unknown, _args: unknown, ctx: AppContext) =>
       touchViewer(ctx, 'onboarded_at'),
     setNotificationSeenDate: (_parent: unknown, _args: unknown, ctx: AppContext) =>

@@ -1,0 +1,76 @@
+import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
+import { createPubSub, type PubSub } from 'graphql-yoga';
+import { Redis } from 'ioredis';
+import type { Config } from '@/config';
+import type { NotificationRow } from '@/db/tables';
+
+export interface FollowerEvent {
+  /** "add" when the user started following the recipient, "remove" when they stopped */
+  action: 'add' | 'remove';
+  userId: number;
+}
+
+/** Topics by recipient user id. Over Redis the payloads travel as JSON, so they are plain rows. */
+export type LiveTopics = {
+  notifications: [recipientId: number, notification: NotificationRow];
+  followers: [recipientId: number, event: FollowerEvent];
+};
+
+export type LivePubSub = PubSub<LiveTopics>;
+
+export interface LiveUpdates {
+  pubsub: LivePubSub;
+  close(): Promise<void>;
+}
+
+/**
+ * In-process by default; with REDIS_URL the events go through Redis, so that every server
+ * process reaches the subscribers connected to any other.
+ */
+export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates {
+  if (!config.redisUrl) return { pubsub: createPubSub<LiveTopics>(), close: async () => {} };
+  const publisher = redisClient(config.redisUrl);
+  const subscriber = redisClient(config.redisUrl);
+  const eventTarget = createRedisEventTarget({
+    publishClient: observed(publisher),
+    subscribeClient: observed(subscriber),
+  });
+  return {
+    pubsub: createPubSub<LiveTopics>({ eventTarget }),
+    async close() {
+      // quit() waits for a server that may be gone; commands still queued then fail, logged.
+      await Promise.all(
+        [publisher, subscriber].map((client) =>
+          client.status === 'ready' ? client.quit() : client.disconnect(),
+        ),
+      );
+    },
+  };
+}
+
+function redisClient(url: string): Redis {
+  // Without a retry limit, commands wait for a reconnect instead of failing.
+  const client = new Redis(url, { maxRetriesPerRequest: null });
+  client.on('error', logFailure);
+  return client;
+}
+
+const UNAWAITED = new Set(['publish', 'subscribe', 'unsubscribe']);
+
+/** The event target does not wait for these commands; their failures are logged, not left unhandled. */
+function observed(client: Redis): Redis {
+  return new Proxy(client, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof key !== 'string' || !UNAWAITED.has(key) || typeof value !== 'function') {
+        return value;
+      }
+      return (...args: unknown[]) =>
+        (value.apply(target, args) as Promise<unknown>).catch(logFailure);
+    },
+  });
+}
+
+function logFailure(error: Error) {
+  console.error(`Redis: ${error.message}`);
+}

@@ -1,0 +1,275 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { type DocumentNode, type FormattedExecutionResult, print } from 'graphql';
+import { type Client, createClient } from 'graphql-ws';
+import { Redis } from 'ioredis';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { LIKE_ITEM } from '../../app/src/Api/items';
+import {
+  GET_NOTIFICATION_BY_ID,
+  NEW_FOLLOWER_SUBSCRIPTION,
+  NOTIFICATION_SUBSCRIPTION,
+  TOGGLE_FOLLOW_USER,
+} from '../../app/src/Api/users';
+import type { RunningServer } from '@/http/server';
+import { collection, file, item, ok, type Person, person } from './content';
+import { gql, startServer, testEnv, type TestEnv } from './helpers';
+
+type Result = FormattedExecutionResult<Record<string, any>, unknown>;
+type Events = AsyncIterableIterator<Result>;
+
+let env: TestEnv;
+let servers: RunningServer[] = [];
+let clients: Client[] = [];
+
+beforeEach(async () => {
+  env = await testEnv();
+});
+afterEach(async () => {
+  await Promise.all(clients.map((client) => client.dispose()));
+  await Promise.all(servers.map((server) => server.close()));
+  clients = [];
+  servers = [];
+  await env.cleanup();
+});
+
+async function start(settings: Record<string, string> = {}) {
+  const server = await startServer(env.config(settings));
+  servers.push(server);
+  return server;
+}
+
+function connect(server: RunningServer, connectionParams: Record<string, unknown>) {
+  const client = createClient({
+    url: `${server.url.replace(/^http/, 'ws')}/graphql`,
+    webSocketImpl: WebSocket,
+    connectionParams,
+    retryAttempts: 0,
+  });
+  clients.push(client);
+  return client;
+}
+
+const signedIn = (server: RunningServer, viewer: Person) =>
+  connect(server, { authorization: `Bearer ${viewer.token}` });
+
+/**
+ * Subscribes, then waits for a query sent after it on the same connection: the server has set
+ * the subscription up by the time that answers.
+ */
+async function subscribe(client: Client, document: DocumentNode, userId: string) {
+  const events: Events = client.iterate({ query: print(document), variables: { userId } });
+  const probe = client.iterate({ query: '{ me { id } }' });
+  expect((await probe.next()).value).toEqual({ data: { me: { id: expect.any(String) } } });
+  return events;
+}
+
+async function nextEvent(events: Events): Promise<Result> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no event within a second')), 1000);
+  });
+  try {
+    const { value, done } = await Promise.race([events.next(), late]);
+    if (done) throw new Error('the subscription ended');
+    return value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A public collection of the owner holding one new item, named "Corner Café". */
+async function publicItem(server: RunningServer, owner: Person) {
+  const itemId = await item(server, owner);
+  await ok(file(server, owner, itemId, [await collection(server, owner)]));
+  return itemId;
+}
+
+const like = (server: RunningServer, liker: Person, itemId: string) =>
+  ok(gql(server, LIKE_ITEM, { id: itemId }, liker.token));
+
+const setFollow = (server: RunningServer, follower: Person, followee: Person, follow: boolean) =>
+  ok(
+    gql(server, TOGGLE_FOLLOW_USER, { userId: followee.id, shouldFollow: follow }, follower.token),
+  );
+
+/** The notification as the recipient reads it over HTTP. */
+async function stored(server: RunningServer, recipient: Person, id: string) {
+  return (await ok(gql(server, GET_NOTIFICATION_BY_ID, { id }, recipient.token))).notification;
+}
+
+describe('notificationReceived', () => {
+  it.each([
+    [
+      'a like',
+      async (server: RunningServer, ada: Person, bob: Person) =>
+        like(server, bob, await publicItem(server, ada)),
+      { action: 'LIKE', entity: expect.objectContaining({ name: 'Corner Café' }) },
+    ],
+    [
+      'a follow',
+      (server: RunningServer, ada: Person, bob: Person) => setFollow(server, bob, ada, true),
+      { action: 'NEW_FOLLOWER', entity: expect.objectContaining({ username: expect.any(String) }) },
+    ],
+  ])('brings %s by another user, as the notification reads', async (_case, act, expected) => {
+    const server = await start();
+    const [ada, bob] = [await person(server, 'ada'), await person(server, 'bob')];
+    const events = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+
+    await act(server, ada, bob);
+    const { data } = await nextEvent(events);
+    expect(data?.notificationReceived).toMatchObject({
+      ...expected,
+      instigator: { id: bob.id, username: bob.username },
+    });
+    expect(data?.notificationReceived).toEqual(
+      await stored(server, ada, data?.notificationReceived.id),
+    );
+  });
+
+  it('reads each event afresh', async () => {
+    const server = await start();
+    const [ada, bob, cy] = [await person(server), await person(server), await person(server)];
+    const itemId = await publicItem(server, ada);
+    const events = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+
+    await like(server, bob, itemId);
+    expect((await nextEvent(events)).data?.notificationReceived.entity.likes).toEqual([
+      { id: bob.id },
+    ]);
+    await like(server, cy, itemId);
+    expect((await nextEvent(events)).data?.notificationReceived.entity.likes).toEqual([
+      { id: bob.id },
+      { id: cy.id },
+    ]);
+  });
+});
+
+describe('newFollower', () => {
+  it('tells "add" and then "remove", once per change', async () => {
+    const server = await start();
+    const [ada, bob] = [await person(server), await person(server)];
+    const events = await subscribe(signedIn(server, ada), NEW_FOLLOWER_SUBSCRIPTION, ada.id);
+    const follower = { id: bob.id, username: bob.username, bio: null, photo: null, categories: [] };
+
+    await setFollow(server, bob, ada, true);
+    await setFollow(server, bob, ada, true);
+    expect((await nextEvent(events)).data).toEqual({
+      newFollower: { action: 'add', user: follower },
+    });
+    await setFollow(server, bob, ada, false);
+    await setFollow(server, bob, ada, false);
+    await setFollow(server, bob, ada, true);
+    expect((await nextEvent(events)).data?.newFollower).toEqual({
+      action: 'remove',
+      user: follower,
+    });
+    expect((await nextEvent(events)).data?.newFollower.action).toBe('add');
+  });
+});
+
+describe('subscription access', () => {
+  it.each([
+    ['another user', (other: Person) => other.id],
+    ['an unknown user', () => '999999'],
+    ['a malformed id', () => 'abc'],
+  ])('refuses the events of %s', async (_case, userIdOf) => {
+    const server = await start();
+    const [ada, bob] = [await person(server), await person(server)];
+    const client = signedIn(server, ada);
+    const events = client.iterate({
+      query: print(NOTIFICATION_SUBSCRIPTION),
+      variables: { userId: userIdOf(bob) },
+    });
+
+    expect(await nextEvent(events)).toEqual({
+      errors: [expect.objectContaining({ message: 'FORBIDDEN' })],
+    });
+    await setFollow(server, ada, bob, true);
+    expect(await events.next()).toEqual({ done: true, value: undefined });
+  });
+
+  it.each([
+    ['no token', () => ({})],
+    ['an unknown token', () => ({ authorization: 'Bearer bogus' })],
+    ['a token without the scheme', (viewer: Person) => ({ authorization: viewer.token })],
+  ])('closes a connection with %s (4403)', async (_case, paramsOf) => {
+    const server = await start();
+    const ada = await person(server);
+    const events = connect(server, paramsOf(ada)).iterate({
+      query: print(NOTIFICATION_SUBSCRIPTION),
+      variables: { userId: ada.id },
+    });
+    await expect(events.next()).rejects.toMatchObject({ code: 4403 });
+  });
+});
+
+const REDIS = '/usr/bin/redis-server';
+const hasRedis = existsSync(REDIS);
+if (!hasRedis) console.log(`Skipping the tests over Redis: ${REDIS} is not installed`);
+
+describe.skipIf(!hasRedis)('over Redis', () => {
+  let redis: ChildProcess;
+  let redisUrl: string;
+  let probe: Redis;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    redisUrl = `redis://127.0.0.1:${port}`;
+    redis = spawn(REDIS, ['--port', String(port), '--bind', '127.0.0.1', '--save', '']);
+    await new Promise<void>((resolve, reject) => {
+      redis.once('error', reject);
+      redis.once('exit', (code) => reject(new Error(`redis-server exited (${code})`)));
+      redis.stdout?.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('Ready to accept connections')) resolve();
+      });
+    });
+    probe = new Redis(redisUrl);
+  });
+  afterAll(async () => {
+    await probe?.quit();
+    redis?.kill();
+  });
+
+  /** Waits until some server process listens on the channel of the topic and user. */
+  async function listening(topic: string, userId: string) {
+    await vi.waitFor(async () => {
+      const [, count] = (await probe.pubsub('NUMSUB', `${topic}:${userId}`)) as [string, number];
+      expect(count).toBeGreaterThan(0);
+    });
+  }
+
+  it('two server processes deliver each other’s events', async () => {
+    const first = await start({ REDIS_URL: redisUrl });
+    const second = await start({ REDIS_URL: redisUrl });
+    const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
+    const adaHears = await subscribe(signedIn(first, ada), NEW_FOLLOWER_SUBSCRIPTION, ada.id);
+    const bobHears = await subscribe(signedIn(second, bob), NOTIFICATION_SUBSCRIPTION, bob.id);
+    await listening('followers', ada.id);
+    await listening('notifications', bob.id);
+
+    await setFollow(second, bob, ada, true);
+    expect((await nextEvent(adaHears)).data?.newFollower).toMatchObject({
+      action: 'add',
+      user: { id: bob.id },
+    });
+    await setFollow(first, ada, bob, true);
+    expect((await nextEvent(bobHears)).data?.notificationReceived).toMatchObject({
+      action: 'NEW_FOLLOWER',
+      instigator: { id: ada.id },
+    });
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probeServer = createServer();
+    probeServer.once('error', reject);
+    probeServer.listen(0, '127.0.0.1', () => {
+      const { port } = probeServer.address() as { port: number };
+      probeServer.close(() => resolve(port));
+    });
+  });
+}
