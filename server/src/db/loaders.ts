@@ -1,5 +1,5 @@
 import DataLoader from 'dataloader';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type {
   CategoryRow,
   Database,
@@ -35,6 +35,9 @@ function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) 
 const byId = <R extends { id: Id }>(rows: readonly R[]) =>
   new Map(rows.map((row) => [row.id, row]));
 
+type LinkTable = 'collaborators' | 'category_items' | 'likes' | 'follows';
+type LinkColumn<T extends LinkTable> = Exclude<keyof Database[T] & string, 'created_at'>;
+
 export interface StarredCategory {
   categoryId: Id;
   starredAt: string;
@@ -56,6 +59,28 @@ export function createLoaders(db: Kysely<Database>) {
         .execute();
       return byId(rows);
     }, null);
+
+  /** For each key, the other column of a link table, in the order the links were made. */
+  const linked = <T extends LinkTable>(
+    table: T,
+    key: LinkColumn<T>,
+    value: LinkColumn<T>,
+    direction: 'asc' | 'desc' = 'asc',
+  ) =>
+    batch(async (ids) => {
+      const rows = await db
+        .selectFrom(table as 'likes') // any link table: the columns are named below
+        .select([sql<Id>`${sql.ref(key)}`.as('key'), sql<Id>`${sql.ref(value)}`.as('value')])
+        .where(sql.ref(key), 'in', ids)
+        .orderBy(sql.ref('created_at'), direction)
+        .orderBy(sql.ref(value))
+        .execute();
+      return groupBy(
+        rows,
+        (row) => row.key,
+        (row) => row.value,
+      );
+    }, [] as Id[]);
 
   return {
     user: rowsOf('users') as unknown as DataLoader<Id, UserRow | null>,
@@ -79,33 +104,9 @@ export function createLoaders(db: Kysely<Database>) {
     }, [] as CategoryRow[]),
 
     /** ids of the collections a user collaborates on */
-    collaboratingIdsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('collaborators')
-        .select(['user_id', 'category_id'])
-        .where('user_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.user_id,
-        (row) => row.category_id,
-      );
-    }, [] as Id[]),
+    collaboratingIdsOfUser: linked('collaborators', 'user_id', 'category_id'),
 
-    collaboratorIdsOfCategory: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('collaborators')
-        .select(['user_id', 'category_id'])
-        .where('category_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.category_id,
-        (row) => row.user_id,
-      );
-    }, [] as Id[]),
+    collaboratorIdsOfCategory: linked('collaborators', 'category_id', 'user_id'),
 
     starredOfUser: batch(async (ids) => {
       const rows = await db
@@ -132,34 +133,9 @@ export function createLoaders(db: Kysely<Database>) {
     }, 0),
 
     /** the collection's items in the order they were added */
-    itemIdsOfCategory: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('category_items')
-        .select(['category_id', 'item_id'])
-        .where('category_id', 'in', ids)
-        .orderBy('created_at')
-        .orderBy('item_id')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.category_id,
-        (row) => row.item_id,
-      );
-    }, [] as Id[]),
+    itemIdsOfCategory: linked('category_items', 'category_id', 'item_id'),
 
-    categoryIdsOfItem: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('category_items')
-        .select(['category_id', 'item_id'])
-        .where('item_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.item_id,
-        (row) => row.category_id,
-      );
-    }, [] as Id[]),
+    categoryIdsOfItem: linked('category_items', 'item_id', 'category_id'),
 
     photosOfItem: batch(async (ids) => {
       const rows = await db
@@ -191,33 +167,10 @@ export function createLoaders(db: Kysely<Database>) {
       );
     }, [] as TagRow[]),
 
-    likerIdsOfItem: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('likes')
-        .select(['user_id', 'item_id'])
-        .where('item_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.item_id,
-        (row) => row.user_id,
-      );
-    }, [] as Id[]),
+    likerIdsOfItem: linked('likes', 'item_id', 'user_id'),
 
-    likedItemIdsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('likes')
-        .select(['user_id', 'item_id'])
-        .where('user_id', 'in', ids)
-        .orderBy('created_at', 'desc')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.user_id,
-        (row) => row.item_id,
-      );
-    }, [] as Id[]),
+    /** newest like first */
+    likedItemIdsOfUser: linked('likes', 'user_id', 'item_id', 'desc'),
 
     /** newest first */
     notificationsOfUser: batch(async (ids) => {
@@ -235,33 +188,9 @@ export function createLoaders(db: Kysely<Database>) {
       );
     }, [] as NotificationRow[]),
 
-    followingIdsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('follows')
-        .select(['follower_id', 'followee_id'])
-        .where('follower_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.follower_id,
-        (row) => row.followee_id,
-      );
-    }, [] as Id[]),
+    followingIdsOfUser: linked('follows', 'follower_id', 'followee_id'),
 
-    followerIdsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('follows')
-        .select(['follower_id', 'followee_id'])
-        .where('followee_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.followee_id,
-        (row) => row.follower_id,
-      );
-    }, [] as Id[]),
+    followerIdsOfUser: linked('follows', 'followee_id', 'follower_id'),
 
     categoryOrderOfUser: batch(async (ids) => {
       const rows = await db
