@@ -19,7 +19,7 @@ import { AppNavigator } from './AppNavigator';
 jest.mock('@/Core/platform/location', () => ({
   requestLocationPermission: () => Promise.resolve(),
   devicePositionSource: {
-    current: () => Promise.resolve(null),
+    current: () => Promise.resolve({ coords: { latitude: 52.37, longitude: 4.89 } }),
     lastKnown: () => Promise.resolve(null),
   },
 }));

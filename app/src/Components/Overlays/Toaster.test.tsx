@@ -22,7 +22,7 @@ import { UserSelectRow, type SelectableUser } from './UserSelectRow';
 jest.mock('@/Core/platform/location', () => ({
   requestLocationPermission: () => Promise.resolve(),
   devicePositionSource: {
-    current: () => Promise.resolve(null),
+    current: () => Promise.resolve({ coords: { latitude: 52.37, longitude: 4.89 } }),
     lastKnown: () => Promise.resolve(null),
   },
 }));
