@@ -21,11 +21,12 @@ import {
   searchWords,
 } from '@/domain/feed';
 
-const SQLITE_SIZES: number[] = [];
-const POSTGRES_SIZES = [10_000, 100_000];
+const SQLITE_SIZES = [10_000, 1_000_000];
+// seeding a million items through PostgreSQL alone takes minutes
+const POSTGRES_SIZES = [10_000];
 const QUERIES = 200;
-/** scans of the largest worlds are slow: fewer of them */
-const scansAt = (items: number) => (items <= 100_000 ? QUERIES : 20);
+/** a scan of a million items takes seconds: fewer of them there */
+const scansAt = (items: number) => (items <= 100_000 ? QUERIES : 10);
 const USERS = 2_000;
 const FRIENDS = 100;
 const VIEWER = 1;
@@ -43,24 +44,22 @@ function random(): number {
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 const gaussian = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
 const degrees = (radians: number) => (radians * 180) / Math.PI;
+const wordsOf = (text: string) => text.trim().split(/\s+/);
 
-const ADJECTIVES =
-  'Golden Little Corner Blue Old Green Happy Royal Hidden Urban Rustic Sunny Silver Lucky Wild Quiet Grand Secret Twin Red'.split(
-    ' ',
-  );
-const NOUNS =
-  'Cafe Bakery Ramen Pizzeria Bistro Taqueria Noodles Diner Brewery Tavern Gelato Sushi Kebab Creperie Deli Bookshop Gallery Market Garden Museum Cinema Library Vinyl Florist Barber Climbing Sauna Theatre Kitchen Dumplings'.split(
-    ' ',
-  );
-const WORDS =
-  'friendly staff cosy tables great coffee fresh bread spicy broth wood fired oven craft beer outdoor seating late night open early vegan options cheap lunch homemade pasta quiet corner live music rooftop view dog friendly famous brunch sourdough natural wine cocktails sunset terrace vintage records rare books street food local favourite hidden courtyard tasting menu crispy fries smoky barbecue matcha latte warm welcome long queue small portions family run seasonal menu riverside walk'.split(
-    ' ',
-  );
-const TAGS =
-  'coffee brunch vegan nightlife art music books beer wine cheap fancy family outdoors view dessert spicy seafood healthy vintage design'.split(
-    ' ',
-  );
-const SYLLABLES = 'ka ro mi ta su ne lo vi da pe ri an ba mo ze'.split(' ');
+const ADJECTIVES = wordsOf(`Golden Little Corner Blue Old Green Happy Royal Hidden Urban Rustic
+  Sunny Silver Lucky Wild Quiet Grand Secret Twin Red`);
+const NOUNS = wordsOf(`Cafe Bakery Ramen Pizzeria Bistro Taqueria Noodles Diner Brewery Tavern
+  Gelato Sushi Kebab Creperie Deli Bookshop Gallery Market Garden Museum Cinema Library Vinyl
+  Florist Barber Climbing Sauna Theatre Kitchen Dumplings`);
+const WORDS = wordsOf(`friendly staff cosy tables great coffee fresh bread spicy broth wood fired
+  oven craft beer outdoor seating late night open early vegan options cheap lunch homemade pasta
+  quiet corner live music rooftop view dog friendly famous brunch sourdough natural wine
+  cocktails sunset terrace vintage records rare books street food local favourite hidden
+  courtyard tasting menu crispy fries smoky barbecue matcha latte warm welcome long queue small
+  portions family run seasonal menu riverside walk`);
+const TAGS = wordsOf(`coffee brunch vegan nightlife art music books beer wine cheap fancy family
+  outdoors view dessert spicy seafood healthy vintage design`);
+const SYLLABLES = wordsOf('ka ro mi ta su ne lo vi da pe ri an ba mo ze');
 
 interface City {
   name: string;
@@ -152,6 +151,8 @@ async function seed(insert: Insert, items: number) {
 /** Multi-row statements straight through better-sqlite3, in one transaction. */
 async function seedSqlite(file: string, items: number) {
   const raw = new SQLite(file);
+  // one big transaction: a large page cache saves spilling it
+  raw.pragma('cache_size = -262144');
   const statements = new Map<string, SQLite.Statement>();
   const insert: Insert = async (table, rows) => {
     if (rows.length === 0) return;
@@ -178,18 +179,18 @@ async function seedSqlite(file: string, items: number) {
 
 async function seedPostgres(db: Kysely<Database>, items: number) {
   await db.transaction().execute(async (trx) => {
-    await seed(async (table, rows) => {
+    const insert: Insert = async (table, rows) => {
       if (rows.length > 0)
         await trx
           .insertInto(table)
           .values(rows as never)
           .execute();
-    }, items);
-    // explicit ids: the sequences continue after them
+    };
+    await seed(insert, items);
+    // the ids were given: the sequences continue after them
     for (const table of ['users', 'categories', 'items', 'tags']) {
-      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(
-        trx,
-      );
+      const last = sql`(SELECT max(id) FROM ${sql.table(table)})`;
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), ${last})`.execute(trx);
     }
   });
   await sql`ANALYZE`.execute(db);
@@ -298,7 +299,7 @@ async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
 }
 
 async function run(
-  name: string,
+  name: 'SQLite' | 'PostgreSQL',
   items: number,
   open: () => Promise<{
     db: Kysely<Database>;
@@ -306,22 +307,25 @@ async function run(
     close: () => Promise<void>;
   }>,
 ) {
-  state = 20240601;
   const { db, seed: seedWith, close } = await open();
   try {
     await migrateToLatest(db);
     const [, seedMs] = await timed(() => seedWith(db));
-    const postgres = name === 'PostgreSQL';
+    const seconds = (seedMs / 1000).toFixed(1);
     console.log(
-      `Find feed, ${name}, ${items.toLocaleString('en')} items (seeded in ${(seedMs / 1000).toFixed(1)} s):`,
+      `Find feed, ${name}, ${items.toLocaleString('en')} items (seeded in ${seconds} s):`,
     );
-    await measure(db, postgres, items);
+    await measure(db, name === 'PostgreSQL', items);
   } finally {
     await db.destroy();
     await close();
   }
 }
 
+console.log(
+  'Latency of one page (milliseconds), by the indexes and by a scan measuring every item;',
+  'positions mostly around cities, search terms the starts of common words (1-20% of items).',
+);
 for (const items of SQLITE_SIZES) {
   await run('SQLite', items, async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-feed-bench-'));

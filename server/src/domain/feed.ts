@@ -78,10 +78,16 @@ type Filter = (eb: Where) => Expression<SqlBool>;
 function visibleInFeed(eb: Where, viewerId: number) {
   const seenThroughCollection = eb.exists(
     eb
-      .selectFrom('category_items')
-      .innerJoin('categories', 'categories.id', 'category_items.category_id')
-      .select('category_items.item_id')
-      .whereRef('category_items.item_id', '=', 'items.id')
+      .selectFrom('categories')
+      .select('categories.id')
+      .where(
+        'categories.id',
+        'in',
+        eb
+          .selectFrom('category_items')
+          .select('category_items.category_id')
+          .whereRef('category_items.item_id', '=', 'items.id'),
+      )
       .where((c) =>
         c.or([
           c('categories.user_id', '=', viewerId),
@@ -328,8 +334,9 @@ async function pageOnSqlite(
 
 /**
  * PostgreSQL: the nearest items by the GiST index (KNN, which an order with a tie-break could
- * not use), then every item out to the farthest of them, so that items at the same distance
- * are paged by id alike on every page.
+ * not use), one more than the page's end. When that one is farther than the last before it,
+ * they are the first items in order; otherwise items at the same distance straddle the page's
+ * end, and all of them are fetched, so that they are paged by id alike on every page.
  */
 async function pageOnPostgres(
   db: Kysely<Database>,
@@ -337,36 +344,36 @@ async function pageOnPostgres(
   request: FeedRequest,
 ): Promise<number[]> {
   const { latitude, longitude, friendsOnly, words, offset } = request;
+  const count = offset + FEED_PAGE;
   const matching = words
     ? sql<SqlBool>`items.id IN (SELECT item_id FROM item_search
         WHERE document @@ to_tsquery('simple', ${tsQuery(words)}))`
     : null;
   const filter = feedFilter(viewerId, friendsOnly, matching);
-  const point = pointOf(latitude, longitude);
   const distance = distanceFrom(latitude, longitude, true);
-  const rows = await db
-    .with('nearest', (q) =>
-      q
-        .selectFrom('items')
-        .select(distance.as('distance'))
-        .where(filter)
-        .orderBy(distance)
-        .limit(offset + FEED_PAGE),
-    )
+  const candidates = db
     .selectFrom('items')
-    .select('items.id')
-    .where(filter)
-    // a metre more for rounding: both measure on the same sphere
-    .where(
-      sql<SqlBool>`ST_DWithin(items.geog, ${point},
-        (SELECT max(distance) FROM nearest) + 1, false)`,
-    )
+    .select(['items.id', distance.as('distance')])
+    .where(filter);
+  const nearest = await candidates
     .orderBy(distance)
-    .orderBy('items.id')
-    .offset(offset)
-    .limit(FEED_PAGE)
+    .limit(count + 1)
     .execute();
-  return rows.map((row) => row.id);
+  const [last, next] = [nearest[count - 1], nearest[count]];
+  const ordered =
+    !last || !next || next.distance > last.distance
+      ? nearest.slice(0, count)
+      : // a metre more for rounding: both measure on the same sphere
+        await candidates
+          .where(
+            sql<SqlBool>`ST_DWithin(items.geog, ${pointOf(latitude, longitude)},
+              ${last.distance + 1}, false)`,
+          )
+          .execute();
+  return ordered
+    .sort((a, b) => a.distance - b.distance || a.id - b.id)
+    .slice(offset, count)
+    .map((row) => row.id);
 }
 
 /** One page of the feed: the items after the first `offset`, nearest first. */
