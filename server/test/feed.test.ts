@@ -36,10 +36,7 @@ function freshServer() {
 const HERE = { latitude: 52.37, longitude: 4.89 };
 
 /** A position about `km` north of HERE. */
-const north = (km: number, from = HERE) => ({
-  lat: from.latitude + km / 111.2,
-  lng: from.longitude,
-});
+const north = (km: number) => ({ lat: HERE.latitude + km / 111.2, lng: HERE.longitude });
 
 function feedOf(viewer: Person, variables: Record<string, unknown> = {}) {
   return gql(server, GET_FEED, { ...HERE, type: 'ALL', offset: 0, ...variables }, viewer.token);
@@ -167,34 +164,36 @@ describe('getFeed over many items', () => {
 describe('getFeed type', () => {
   freshServer();
   let viewer: Person;
-  let friendItem: string;
-  let strangerItem: string;
-  let ownItem: string;
+  const ids: Record<string, string> = {};
 
   beforeAll(async () => {
     viewer = await person(server, 'viewer');
     const friend = await person(server, 'friend');
     const stranger = await person(server, 'stranger');
     await follow(server, viewer, friend);
-    for (const [owner, km] of [
-      [friend, 2],
-      [stranger, 1],
+    for (const [key, owner, km] of [
+      ['friend', friend, 2],
+      ['stranger', stranger, 1],
     ] as const) {
-      const id = await item(server, owner, north(km));
-      await ok(file(server, owner, id, [await collection(server, owner)]));
-      if (owner === friend) friendItem = id;
-      else strangerItem = id;
+      ids[key] = await item(server, owner, north(km));
+      await ok(file(server, owner, ids[key], [await collection(server, owner)]));
     }
-    ownItem = await item(server, viewer, north(3));
+    ids.own = await item(server, viewer, north(3));
   });
 
-  it('ALL lists everybody visible', async () => {
-    expect(await feedIds(viewer)).toEqual([strangerItem, friendItem, ownItem]);
+  it.each([
+    ['ALL', null, ['stranger', 'friend', 'own']],
+    ['ALL', 'corner', ['stranger', 'friend', 'own']],
+    ['FRIENDS', null, ['friend']],
+    ['FRIENDS', 'corner', ['friend']],
+    ['FRIENDS', 'ramen', []],
+  ])('%s with the search term %j lists the items of %j', async (type, searchTerm, expected) => {
+    const listed = await feedIds(viewer, { type, searchTerm });
+    expect(listed).toEqual(expected.map((key) => ids[key]));
   });
 
-  it('FRIENDS lists only items of the followed users, with their owner', async () => {
+  it('gives each item with its owner and collections', async () => {
     const data = await ok(feedOf(viewer, { type: 'FRIENDS' }));
-    expect(data.getFeed.map((entry: { id: string }) => entry.id)).toEqual([friendItem]);
     expect(data.getFeed[0]).toMatchObject({
       user: { username: expect.stringMatching(/^friend/) },
       categories: [{ name: 'Coffee', followCount: 0 }],
@@ -366,15 +365,15 @@ describe('getFeed input', () => {
   freshServer();
 
   it.each([
-    ['an unknown type', { type: 'X' }, 'BAD_INPUT'],
-    ['a negative offset', { offset: -1 }, 'BAD_INPUT'],
-    ['a fractional offset', { offset: 2.5 }, 'BAD_INPUT'],
-    ['an offset beyond the last pages', { offset: 5000 }, 'BAD_INPUT'],
-    ['a latitude off the globe', { latitude: 91 }, 'BAD_INPUT'],
-    ['a search text too long', { searchTerm: 'a'.repeat(101) }, 'BAD_INPUT'],
-  ])('refuses %s', async (_label, variables, code) => {
+    ['an unknown type', { type: 'X' }],
+    ['a negative offset', { offset: -1 }],
+    ['a fractional offset', { offset: 2.5 }],
+    ['an offset beyond the last pages', { offset: 5000 }],
+    ['a latitude off the globe', { latitude: 91 }],
+    ['a search text too long', { searchTerm: 'a'.repeat(101) }],
+  ])('refuses %s', async (_label, variables) => {
     const viewer = await person(server);
-    expect(errorOf(await feedOf(viewer, variables))).toBe(code);
+    expect(errorOf(await feedOf(viewer, variables))).toBe('BAD_INPUT');
   });
 
   it('needs a signed-in user', async () => {
