@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CREATE_CATEGORY,
   DELETE_CATEGORY,
@@ -16,7 +16,6 @@ import {
   LIKE_ITEM,
   SHARE_ITEM,
 } from '../../app/src/Api/items';
-import type { RunningServer } from '@/http/server';
 import {
   collection,
   errorOf,
@@ -28,19 +27,9 @@ import {
   type Person,
   PLACE,
 } from './content';
-import { type GraphQLAnswer, gql, startServer, type TestEnv, testEnv } from './helpers';
+import { gql, type GraphQLAnswer, serverForFile } from './helpers';
 
-let env: TestEnv;
-let server: RunningServer;
-
-beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
-});
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
-});
+const server = serverForFile();
 
 const VIEWERS = ['stranger', 'owner', 'collaborator', 'follower'] as const;
 type ViewerRole = (typeof VIEWERS)[number];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CREATE_CATEGORY,
   DELETE_CATEGORY,
@@ -8,7 +8,6 @@ import {
   REORDER_CATEGORIES,
   SHARE_CATEGORY,
 } from '../../app/src/Api/collections';
-import type { RunningServer } from '@/http/server';
 import {
   account,
   collection,
@@ -21,19 +20,9 @@ import {
   person,
   type Person,
 } from './content';
-import { gql, startServer, type TestEnv, testEnv } from './helpers';
+import { gql, serverForFile } from './helpers';
 
-let env: TestEnv;
-let server: RunningServer;
-
-beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
-});
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
-});
+const server = serverForFile();
 
 const reorder = (viewer: Person, key: string, input: { id: string; order: number }[]) =>
   gql(server, REORDER_CATEGORIES, { key, input }, viewer.token);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { type DocumentNode, print } from 'graphql';
 import pg from 'pg';
 import { newToken, hashToken } from '@/auth/tokens';
@@ -130,4 +131,27 @@ export async function gql<T = Record<string, any>>(
     }),
   });
   return (await response.json()) as GraphQLAnswer<T>;
+}
+
+/**
+ * The real server on a fresh database for the tests of one file: started before them, stopped and
+ * removed after them. Use the answer as the server itself once the tests run.
+ */
+export function serverForFile(extra?: Record<string, string>): RunningServer {
+  let env: TestEnv | undefined;
+  let running: RunningServer | undefined;
+  beforeAll(async () => {
+    env = await testEnv();
+    running = await startServer(env.config(extra));
+  });
+  afterAll(async () => {
+    await running?.close();
+    await env?.cleanup();
+  });
+  return new Proxy({} as RunningServer, {
+    get: (_target, key) => {
+      if (!running) throw new Error('The server starts before the tests of the file');
+      return Reflect.get(running, key);
+    },
+  });
 }

@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GET_CATEGORY,
   GET_SUGGESTED_TAGS,
@@ -16,7 +16,6 @@ import {
   LIKE_ITEM,
   SHARE_ITEM,
 } from '../../app/src/Api/items';
-import type { RunningServer } from '@/http/server';
 import { photoStorage } from '@/services/storage';
 import {
   account,
@@ -31,19 +30,9 @@ import {
   person,
   PLACE,
 } from './content';
-import { gql, startServer, type TestEnv, testEnv } from './helpers';
+import { gql, serverForFile } from './helpers';
 
-let env: TestEnv;
-let server: RunningServer;
-
-beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
-});
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
-});
+const server = serverForFile();
 
 const OPEN_HOURS = [
   { open: { day: 1, time: '0800' }, close: { day: 1, time: '1700' } },
@@ -313,7 +302,7 @@ describe('duplicateItem', () => {
       starRating: 4,
     });
     await ok(file(server, owner, source, [shown], ['Coffee', 'Cake']));
-    const storage = photoStorage(env.config());
+    const storage = photoStorage(server.config);
     const keys = [
       await storage.put(Buffer.from('first')),
       await storage.put(Buffer.from('second')),
@@ -368,7 +357,7 @@ describe('duplicateItem', () => {
     expect(copied.some((p) => keys.includes(p.storage_key))).toBe(false);
     const contents = await Promise.all(copied.map((p) => storage.read(p.storage_key)));
     expect(contents.map(String)).toEqual(['first', 'second']);
-    const files = await readdir(path.join(env.config().dataDir, 'uploads'));
+    const files = await readdir(path.join(server.config.dataDir, 'uploads'));
     expect(files).toEqual(expect.arrayContaining([...keys, ...copied.map((p) => p.storage_key)]));
   });
 

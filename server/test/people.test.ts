@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LIKE_ITEM } from '../../app/src/Api/items';
 import {
   DISMISS_ONBOARDING,
@@ -9,7 +9,6 @@ import {
   SET_NOTIFICATION_SEEN_DATE,
   TOGGLE_FOLLOW_USER,
 } from '../../app/src/Api/users';
-import type { RunningServer } from '@/http/server';
 import {
   collection,
   errorOf,
@@ -20,19 +19,9 @@ import {
   person,
   type Person,
 } from './content';
-import { gql, signedInUser, startServer, type TestEnv, testEnv } from './helpers';
+import { gql, serverForFile, signedInUser } from './helpers';
 
-let env: TestEnv;
-let server: RunningServer;
-
-beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
-});
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
-});
+const server = serverForFile();
 
 const setFollow = (viewer: Person, userId: string, shouldFollow: boolean) =>
   gql(server, TOGGLE_FOLLOW_USER, { userId, shouldFollow }, viewer.token);

@@ -24,6 +24,8 @@ export interface RunningServer {
   db: Kysely<Database>;
   /** Migrations this start ran; empty when the schema was already current or `db` was passed in. */
   migrated: string[];
+  /** the settings it runs with */
+  config: Config;
   close(): Promise<void>;
 }
 
@@ -90,6 +92,7 @@ export async function startServer(
     port,
     db,
     migrated,
+    config,
     close() {
       closing ??= (async () => {
         await ws.close();
