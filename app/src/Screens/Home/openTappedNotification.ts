@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { GET_USER } from '@/Api/account';
 import { GET_NOTIFICATION_BY_ID } from '@/Api/users';
+import { patchCurrentUser } from '@/Core/currentUserCache';
 import { openNotificationEntity } from '@/Core/helpers/openNotificationEntity';
 import type { AppNavigation } from '@/Core/routes';
 
@@ -28,15 +28,12 @@ export async function openTappedNotification(
   }
   if (!notification) return;
 
-  const cached = client.readQuery({ query: GET_USER });
-  if (cached?.me) {
-    const copy: typeof cached = JSON.parse(JSON.stringify(cached));
-    const listed = copy.me!.notifications ?? [];
+  patchCurrentUser(client, (me) => {
+    const listed = me.notifications ?? [];
     if (!listed.some((entry) => entry.id === notification.id)) {
-      copy.me!.notifications = [...listed, notification];
+      me.notifications = [...listed, notification];
     }
-    client.writeQuery({ query: GET_USER, data: copy });
-  }
+  });
 
   const { entity, instigator, action } = notification;
   setTimeout(() => openNotificationEntity(entity, instigator, action, navigation), 10);
