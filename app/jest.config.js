@@ -4,7 +4,11 @@ module.exports = {
   // apollo-upload-client and extract-files ship ES modules only
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // built from its sources, as in the app bundle (see metro.config.js)
+    '^react-native-draggable-flatlist$': 'react-native-draggable-flatlist/src/index.tsx',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-feather|valtio|proxy-compare|@apollo/.*|apollo-upload-client|extract-files|is-plain-obj|graphql-ws|rxjs))',

@@ -1,3 +1,13 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The draggable list's prebuilt files carry worklets made by an older Reanimated plugin, which
+// Reanimated 4 cannot compare when the list redraws; its TypeScript sources are built with ours.
+const draggableListSource = require.resolve('react-native-draggable-flatlist/src/index.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'react-native-draggable-flatlist'
+    ? { type: 'sourceFile', filePath: draggableListSource }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;

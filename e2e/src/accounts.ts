@@ -18,17 +18,38 @@ export function newAccount(): Account {
   return { username, email: `${username}@example.com`, password: `pw-${username}` };
 }
 
-/** Creates the account through the API, without the browser. */
-export async function createAccount(request: APIRequestContext, account: Account): Promise<void> {
+/** Creates the account through the API, without the browser; gives its id and token. */
+export async function createAccount(
+  request: APIRequestContext,
+  account: Account,
+): Promise<{ id: string; token: string }> {
   const response = await request.post('/graphql', {
     data: {
       query:
-        'mutation ($username: String!, $email: String!, $password: String!) { signUp(username: $username, email: $email, password: $password) { token } }',
+        'mutation ($username: String!, $email: String!, $password: String!) { signUp(username: $username, email: $email, password: $password) { token user { id } } }',
       variables: account,
     },
   });
   const body = await response.json();
-  if (!body.data?.signUp?.token) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  const payload = body.data?.signUp;
+  if (!payload?.token) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { id: payload.user.id, token: payload.token };
+}
+
+/** One GraphQL call as the holder of `token`; gives the data or throws the errors. */
+export async function callApi<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<T> {
+  const response = await request.post('/graphql', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { query, variables },
+  });
+  const body = await response.json();
+  if (body.errors) throw new Error(`${query}: ${JSON.stringify(body.errors)}`);
+  return body.data as T;
 }
 
 export async function registerInApp(page: Page, account: Account): Promise<void> {

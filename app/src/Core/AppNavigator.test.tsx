@@ -16,13 +16,7 @@ import { makeUser } from '@/testing/fixtures';
 
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('@/Core/platform/location', () => ({
-  requestLocationPermission: () => Promise.resolve(),
-  devicePositionSource: {
-    current: () => Promise.resolve({ coords: { latitude: 52.37, longitude: 4.89 } }),
-    lastKnown: () => Promise.resolve(null),
-  },
-}));
+jest.mock('@/Core/platform/location');
 
 jest.mock('@/Screens/Auth/Auth', () => {
   const { Text } = require('react-native');
@@ -52,7 +46,7 @@ test('a cached signed-in user opens Home on the ME tab and keeps the token', asy
   await doToken('set', 'good');
   renderApp(signedIn, signedIn);
   expect(await screen.findByRole('tab', { name: 'ME', selected: true })).toBeTruthy();
-  expect(screen.getByTestId('collections-body')).toBeTruthy();
+  expect(await screen.findByText('You have no collections.')).toBeTruthy();
   expect(await doToken('get')).toBe('good');
 });
 

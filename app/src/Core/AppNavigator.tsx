@@ -32,7 +32,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
       <NavigationContainer>
         <Stack.Navigator
           initialRouteName={initialRouteName}
-          screenOptions={{ headerShown: false, gestureEnabled: false }}
+          screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
         >
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="New" component={New} />
@@ -52,4 +52,6 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  // Every screen scrolls its own lists: in a browser the page itself never grows past the window.
+  card: { flex: 1, overflow: 'hidden' },
 });

@@ -6,13 +6,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/Core/platform/location', () => ({
-  requestLocationPermission: () => Promise.resolve(),
-  devicePositionSource: {
-    current: () => Promise.resolve({ coords: { latitude: 0, longitude: 0 } }),
-    lastKnown: () => Promise.resolve(null),
-  },
-}));
+jest.mock('@/Core/platform/location');
 jest.mock('@/Core/AppNavigator', () => {
   const { View } = require('react-native');
   return {

@@ -17,13 +17,7 @@ import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 
 import { MainContextProvider, type MainContextValue } from './MainContext';
 
-jest.mock('@/Core/platform/location', () => ({
-  requestLocationPermission: () => Promise.resolve(),
-  devicePositionSource: {
-    current: () => Promise.resolve({ coords: { latitude: 51.5, longitude: -0.12 } }),
-    lastKnown: () => Promise.resolve(null),
-  },
-}));
+jest.mock('@/Core/platform/location');
 
 function userWith(username: string, itemCollectionId: string): AuthDataFragment {
   const collection = (id: string) =>
@@ -63,7 +57,7 @@ test('the current user follows the cached result and handlers see the latest one
     cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me } });
   write(userWith('ada', '10'));
   const seen = renderProvider(cache);
-  expect(await screen.findByText('ada at 51.5')).toBeTruthy();
+  expect(await screen.findByText('ada at 52.37')).toBeTruthy();
 
   const navigate = jest.fn();
   const dispatch = jest.fn();
@@ -71,7 +65,7 @@ test('the current user follows the cached result and handlers see the latest one
   const openItemCapturedEarlier = seen.value!.handleOpenItemById;
 
   act(() => write(userWith('ada2', '11')));
-  expect(await screen.findByText('ada2 at 51.5')).toBeTruthy();
+  expect(await screen.findByText('ada2 at 52.37')).toBeTruthy();
 
   openItemCapturedEarlier('42');
   expect(dispatch).toHaveBeenCalledWith(

@@ -38,7 +38,7 @@ export interface MainContextValue {
   persistor: CachePersistor<NormalizedCacheObject>;
   scrollPos: SharedValue<number>;
   currentScrollContainerRef: RefObject<ScrollContainer | null>;
-  handleNew(categoryId: string | number): void;
+  handleNew(categoryId?: string | number): void;
   handleOpenItemById(itemId: string): void;
   mapProviderRef: RefObject<'google'>;
 }
@@ -55,7 +55,7 @@ function setNavigatorRef(navigation: AppNavigation) {
   navigatorRef.current = navigation;
 }
 
-function handleNew(categoryId: string | number) {
+function handleNew(categoryId?: string | number) {
   navigatorRef.current?.navigate('New', { type: 'EXISTING', preSelectedCategoryId: categoryId });
 }
 

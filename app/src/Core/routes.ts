@@ -10,7 +10,7 @@ export type RootStackParamList = {
   Home: { activeTab?: 1 | 2 | 3; showOnboarding?: boolean } | undefined;
   New:
     | { type: 'NEW' }
-    | { type: 'EXISTING'; preSelectedCategoryId: string | number }
+    | { type: 'EXISTING'; preSelectedCategoryId?: string | number }
     | { type?: undefined; item: Entity };
   CategorySelector: { item: Entity; isDuplicate?: boolean };
   Settings: undefined;

@@ -1,4 +1,4 @@
-import type { AuthDataFragment } from '@/Api/generated';
+import type { AuthDataFragment, GetUserByIdQuery } from '@/Api/generated';
 
 // Complete records in the shape of the current user's query, for tests that go through the cache.
 
@@ -70,6 +70,26 @@ export function makeUser(fields: Partial<AuthDataFragment> = {}): AuthDataFragme
     categoryOrder: {},
     followings: [],
     followers: [],
+    ...fields,
+  };
+}
+
+type Profile = NonNullable<GetUserByIdQuery['user']>;
+
+/** Another user's profile, as the profile screen loads it. */
+export function makeProfile(id: string, fields: Partial<Profile> = {}): Profile {
+  return {
+    __typename: 'User',
+    id,
+    username: `user${id}`,
+    bio: null,
+    photo: null,
+    lastCheckedNotificationsAt: null,
+    shareActivityById: {},
+    categoryOrder: {},
+    categories: [],
+    followers: [],
+    followings: [],
     ...fields,
   };
 }

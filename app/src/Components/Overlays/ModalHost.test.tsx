@@ -42,6 +42,45 @@ test('nothing is drawn without an overlay; a backdrop tap closes one, a tap on t
   expect(screen.queryByText('Delete this?')).toBeNull();
 });
 
+test.each<{ name: string; record: ModalRecord }>([
+  {
+    name: 'FILTER_FEED',
+    record: {
+      type: 'FILTER_FEED',
+      data: {
+        searchTerm: '',
+        setSearchTerm: jest.fn(),
+        isFriendsOnly: false,
+        setIsFriendsOnly: jest.fn(),
+      },
+    },
+  },
+  {
+    name: 'SUMMARY_VIEW',
+    record: { type: 'SUMMARY_VIEW', data: { user: { id: '2' }, type: 'FOLLOWERS' } },
+  },
+  {
+    name: 'MAP_SPOT sheet',
+    record: {
+      type: 'TOASTER',
+      subType: 'MAP_SPOT',
+      data: { item: { id: '5' }, collection: { id: '10' } },
+    },
+  },
+  {
+    name: 'SHARE sheet',
+    record: { type: 'TOASTER', subType: 'SHARE', data: { shareType: 'ITEM', entity: { id: '5' } } },
+  },
+])(
+  'a $name overlay, whose body is still to come, draws nothing, not even the backdrop',
+  async ({ record }) => {
+    render(<ModalHost />);
+    await open(record);
+    expect(proxyState.activeModal).not.toBeNull();
+    expect(screen.toJSON()).toBeNull();
+  },
+);
+
 test.each([
   {
     button: { type: 'CONFIRM', label: 'Delete' },

@@ -1,8 +1,10 @@
 import { proxyState, useReactiveState, type ModalRecord } from '@/Core/proxyState';
 
+import { AddCategoryModal, type EditedCollection } from './AddCategoryModal';
 import { ConfirmModal } from './ConfirmModal';
 import { ModalBackdrop } from './ModalBackdrop';
 import { parentStyles, type ParentStyles } from './parentStyles';
+import { RemoveCategoryModal, type LeftCollection } from './RemoveCategoryModal';
 import { Toaster } from './Toaster';
 
 /** What the host gives every body besides its record's data and sub-type. */
@@ -27,16 +29,30 @@ function bodyKey(record: ModalRecord): number {
   return key;
 }
 
+// Overlays whose bodies do not exist yet draw nothing at all, not even the backdrop.
+function hasBody(record: ModalRecord): boolean {
+  switch (record.type) {
+    case 'FILTER_FEED':
+    case 'SUMMARY_VIEW':
+      return false;
+    case 'TOASTER':
+      return record.subType !== 'MAP_SPOT' && record.subType !== 'SHARE';
+    default:
+      return true;
+  }
+}
+
 function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyInputs }) {
   switch (record.type) {
+    case 'ADD_CATEGORY':
+      return <AddCategoryModal {...inputs} data={record.data as EditedCollection | undefined} />;
+    case 'REMOVE_CATEGORY':
+      return <RemoveCategoryModal {...inputs} data={record.data as LeftCollection | undefined} />;
     case 'CONFIRM':
       return <ConfirmModal data={record.data} />;
     case 'TOASTER':
       return <Toaster {...record} closeModal={inputs.closeModal} />;
-    case 'ADD_CATEGORY':
-    case 'REMOVE_CATEGORY':
-    case 'FILTER_FEED':
-    case 'SUMMARY_VIEW':
+    default:
       return null;
   }
 }
@@ -44,9 +60,9 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
 /** The one overlay above every screen, drawn from `proxyState.activeModal`. */
 export function ModalHost() {
   const { activeModal } = useReactiveState();
-  if (!activeModal) return null;
   // The snapshot hands back the stored record itself, callbacks included.
-  const record = activeModal as ModalRecord;
+  const record = activeModal as ModalRecord | null;
+  if (!record || !hasBody(record)) return null;
   return (
     <ModalBackdrop
       placement={record.type === 'TOASTER' ? 'bottom' : 'centre'}

@@ -19,13 +19,7 @@ import { makeCategory, makeUser } from '@/testing/fixtures';
 import { ModalHost } from './ModalHost';
 import { UserSelectRow, type SelectableUser } from './UserSelectRow';
 
-jest.mock('@/Core/platform/location', () => ({
-  requestLocationPermission: () => Promise.resolve(),
-  devicePositionSource: {
-    current: () => Promise.resolve({ coords: { latitude: 52.37, longitude: 4.89 } }),
-    lastKnown: () => Promise.resolve(null),
-  },
-}));
+jest.mock('@/Core/platform/location');
 
 jest.useFakeTimers();
 
@@ -182,26 +176,6 @@ test('a tap on a sheet puts the keyboard away and keeps the sheet; a tap beside 
   await press(screen.getByRole('button', { name: 'Close' }));
   await settle(() => jest.advanceTimersByTime(10));
   expect(screen.queryByText('Shared')).toBeNull();
-});
-
-test.each<{ subType: 'MAP_SPOT' | 'SHARE'; record: ModalRecord }>([
-  {
-    subType: 'MAP_SPOT',
-    record: {
-      type: 'TOASTER',
-      subType: 'MAP_SPOT',
-      data: { item: { id: '5' }, collection: { id: '10' } },
-    },
-  },
-  {
-    subType: 'SHARE',
-    record: { type: 'TOASTER', subType: 'SHARE', data: { shareType: 'ITEM', entity: { id: '5' } } },
-  },
-])('a $subType sheet draws no content yet', async ({ record }) => {
-  renderSignedIn();
-  await open(record);
-  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-  expect(screen.queryAllByRole('button')).toHaveLength(1);
 });
 
 test('the collaborators sheet lists the owner first; choosing another user shows their profile', async () => {

@@ -30,13 +30,7 @@ jest.mock('expo-linking', () => ({
 jest.mock('@/Core/platform/push', () => ({
   registerForPushNotifications: () => Promise.resolve({ token: 'ExponentPushToken[device]' }),
 }));
-jest.mock('@/Core/platform/location', () => ({
-  requestLocationPermission: () => Promise.resolve(),
-  devicePositionSource: {
-    current: () => Promise.resolve({ coords: { latitude: 51.5, longitude: -0.12 } }),
-    lastKnown: () => Promise.resolve(null),
-  },
-}));
+jest.mock('@/Core/platform/location');
 
 const user = makeUser();
 const toHome = CommonActions.navigate('Home', undefined, { pop: true });

@@ -7,6 +7,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { GET_USER } from '@/Api/account';
 import { GET_USER_BY_ID } from '@/Api/users';
+import type { GetUserByIdQuery } from '@/Api/generated';
+import { CollectionsView } from '@/Components/Collections/CollectionsView';
+import { StarredCollections } from '@/Components/Collections/StarredCollections';
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
 import { Loader } from '@/Components/Loader/Loader';
@@ -19,9 +22,6 @@ import type { RootStackParamList } from '@/Core/routes';
 import { openProfileLink } from './openProfileLink';
 import { openTappedNotification } from './openTappedNotification';
 import { useOnboarding } from './useOnboarding';
-
-// Each tab's body, and the selected user's profile, which shares the collections body.
-const BODY_IDS = ['find-body', 'starred-body', 'friends-body', 'collections-body'] as const;
 
 function hasFields(me: object | null | undefined): boolean {
   return !!me && Object.keys(me).length > 0;
@@ -36,7 +36,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
 
   const { data, loading } = useQuery(GET_USER, { fetchPolicy: 'cache-and-network' });
   // The selected user's profile, kept fresh for the profile body.
-  useQuery(
+  const { data: selected } = useQuery(
     GET_USER_BY_ID,
     selectedUser
       ? { variables: { id: selectedUser.id }, fetchPolicy: 'cache-and-network' }
@@ -75,13 +75,18 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
 
   if (!hasFields(data?.me)) return null;
 
-  const bodyTab: HomeTab = selectedUser ? 3 : activeTab;
   return (
     <View style={styles.screen}>
       {currentUser ? (
         <>
           {activeTab !== 0 ? <AppHeader /> : null}
-          <View style={styles.body} testID={BODY_IDS[bodyTab]} />
+          <View style={styles.body}>
+            <TabBody
+              activeTab={activeTab}
+              selectedUser={selectedUser}
+              selectedUserData={selected?.user}
+            />
+          </View>
         </>
       ) : (
         <View style={styles.body}>
@@ -99,6 +104,30 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       />
     </View>
   );
+}
+
+// The FIND and FRIENDS bodies are still to come; they keep their place.
+function TabBody({
+  activeTab,
+  selectedUser,
+  selectedUserData,
+}: {
+  activeTab: HomeTab;
+  selectedUser: { id: string } | null;
+  selectedUserData: GetUserByIdQuery['user'] | undefined;
+}) {
+  if (activeTab === 3 || selectedUser) {
+    return (
+      <CollectionsView
+        otherUser={selectedUser}
+        otherUserData={
+          selectedUser && selectedUserData?.id === selectedUser.id ? selectedUserData : null
+        }
+      />
+    );
+  }
+  if (activeTab === 1) return <StarredCollections />;
+  return <View style={styles.body} testID={activeTab === 0 ? 'find-body' : 'friends-body'} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,142 @@
+import { useMutation } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
+import type { FlatList } from 'react-native-gesture-handler';
+
+import { REORDER_CATEGORIES } from '@/Api/collections';
+import { CollectionCard, type CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import type { FilterType } from '@/Components/CollectionItem/filterType';
+import { PlusMenu } from '@/Components/PlusMenu/PlusMenu';
+import { ListHero } from '@/Components/Profiles/ListHero';
+import { ProfileHero } from '@/Components/Profiles/ProfileHero';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { useReactiveState } from '@/Core/proxyState';
+
+import { CollectionsEmpty } from './CollectionsEmpty';
+import { reorderInput, replaceCategoryOrder } from './collectionOrder';
+import type { HeaderRow } from './headerRow';
+
+/** A row of the list: a collection, or the panel shown when there is none. */
+export type CollectionRow =
+  CardCollection | { id: 'empty'; otherUser: { username?: unknown } | null };
+
+export interface CollectionListProps {
+  items: CollectionRow[];
+  header: HeaderRow;
+  otherUser: { id: string } | null;
+  activeFilterType: FilterType;
+  isFocused: boolean;
+  showPlus: boolean;
+  isFollowing: boolean;
+}
+
+function isEmptyMarker(row: CollectionRow): row is Extract<CollectionRow, { id: 'empty' }> {
+  return row.id === 'empty' && 'otherUser' in row;
+}
+
+function Header({ header }: { header: HeaderRow }) {
+  if (header.id === 'hero') return <ListHero {...header} />;
+  return <ProfileHero {...header} />;
+}
+
+/** Collection cards under a header row, draggable into a new order on the own lists. */
+export function CollectionList({
+  items,
+  header,
+  otherUser,
+  activeFilterType,
+  isFocused,
+  showPlus,
+  isFollowing,
+}: CollectionListProps) {
+  const { currentUser, scrollPos, currentScrollContainerRef } = useMainContext();
+  const { headerHeight } = useReactiveState();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reorderCategories] = useMutation(REORDER_CATEGORIES);
+  const listRef = useRef<FlatList<CollectionRow>>(null);
+
+  useEffect(() => {
+    const list = listRef.current;
+    currentScrollContainerRef.current = list;
+    return () => {
+      if (currentScrollContainerRef.current === list) currentScrollContainerRef.current = null;
+      scrollPos.set(0);
+    };
+  }, [currentScrollContainerRef, scrollPos]);
+
+  const canReorder =
+    !otherUser && !isFollowing && (activeFilterType === 'MINE' || activeFilterType === 'SHARED');
+
+  const saveOrder = (rows: CollectionRow[]) => {
+    if (!currentUser) return;
+    const input = reorderInput(rows);
+    void reorderCategories({
+      variables: { input, key: activeFilterType },
+      optimisticResponse: {
+        __typename: 'Mutation',
+        reorderCategories: {
+          __typename: 'User',
+          id: currentUser.id,
+          categoryOrder: replaceCategoryOrder(currentUser.categoryOrder, activeFilterType, input),
+        },
+      },
+    }).catch(() => {
+      // the cache withdraws the optimistic order
+    });
+  };
+
+  return (
+    <View style={styles.container}>
+      <DraggableFlatList
+        ref={listRef}
+        data={items}
+        keyExtractor={(row) => String(row.id)}
+        ListHeaderComponent={<Header header={header} />}
+        contentContainerStyle={{ paddingTop: headerHeight }}
+        containerStyle={styles.container}
+        initialNumToRender={4}
+        showsVerticalScrollIndicator={false}
+        onScrollOffsetChange={(offset) => {
+          scrollPos.set(offset);
+          setMenuOpen(false);
+        }}
+        onDragEnd={({ data, from, to }) => {
+          if (from !== to) saveOrder(data);
+        }}
+        renderItem={({ item, drag, getIndex }) => {
+          if (isEmptyMarker(item)) {
+            return (
+              <CollectionsEmpty
+                otherUser={item.otherUser}
+                activeFilterType={activeFilterType}
+                isFollowing={isFollowing}
+              />
+            );
+          }
+          if (otherUser && item.items.length === 0) return null;
+          const index = getIndex() ?? 0;
+          return (
+            <ScaleDecorator activeScale={0.95}>
+              <CollectionCard
+                index={index}
+                collection={item}
+                allCollections={items.filter((row) => !isEmptyMarker(row)) as CardCollection[]}
+                lastItem={index === items.length - 1}
+                isFollowing={isFollowing}
+                activeFilterType={activeFilterType}
+                isFocused={isFocused}
+                onLongPress={canReorder ? drag : undefined}
+              />
+            </ScaleDecorator>
+          );
+        }}
+      />
+      {showPlus ? <PlusMenu menuOpen={menuOpen} setMenuOpen={setMenuOpen} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

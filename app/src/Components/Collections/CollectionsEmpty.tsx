@@ -1,0 +1,75 @@
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { FilterType } from '@/Components/CollectionItem/filterType';
+import { AppText } from '@/Components/UI/AppText';
+import { Button } from '@/Components/UI/Button';
+import { proxyState } from '@/Core/proxyState';
+
+export interface CollectionsEmptyProps {
+  activeFilterType: FilterType;
+  isFollowing?: boolean;
+  otherUser?: { username?: unknown } | null;
+}
+
+function emptyTexts({ activeFilterType, isFollowing, otherUser }: CollectionsEmptyProps) {
+  if (isFollowing) {
+    return {
+      title: "You haven't starred any collections yet.",
+      body: "Star other users' collections, and you'll see 'em here.",
+    };
+  }
+  if (activeFilterType === 'LIKED') {
+    return {
+      title: "You're not following any collections.",
+      body: 'Follow some collections to see their Zuppies here.',
+    };
+  }
+  if (otherUser) {
+    return {
+      title: `${String(otherUser.username ?? '')} hasn't created any collections yet.`,
+      body: 'Patience is a virtue.',
+    };
+  }
+  return {
+    title: 'You have no collections.',
+    body: "This is where you'll find all your collections. Perhaps create one now?",
+  };
+}
+
+/** What a collection list shows when it has nothing to list. */
+export function CollectionsEmpty(props: CollectionsEmptyProps) {
+  const { height } = useWindowDimensions();
+  const { title, body } = emptyTexts(props);
+  const isOwn = !props.isFollowing && !props.otherUser;
+  return (
+    <View style={[styles.panel, { height: height - 300 }]}>
+      <Image source={require('@/Assets/Images/EmptyBox.png')} style={styles.picture} />
+      <AppText sizeIndex={4} isBold style={styles.centred}>
+        {title}
+      </AppText>
+      <AppText sizeIndex={2} style={[styles.centred, styles.body]}>
+        {body}
+      </AppText>
+      {isOwn ? (
+        <View style={styles.button}>
+          <Button
+            label="Add collection"
+            icon="FolderPlus"
+            color="#fff"
+            backgroundColor="#000"
+            borderColor="#000"
+            callback={() => proxyState.openModal({ type: 'ADD_CATEGORY' })}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  picture: { width: 120, height: 100, resizeMode: 'contain', marginBottom: 20 },
+  centred: { textAlign: 'center' },
+  body: { color: 'grey', marginTop: 8 },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,90 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+
+import type { GetUserByIdQuery } from '@/Api/generated';
+import type { FilterType } from '@/Components/CollectionItem/filterType';
+import { Loader } from '@/Components/Loader/Loader';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+
+import { CollectionList, type CollectionRow } from './CollectionList';
+import { filterTabs } from './filterTabs';
+import type { HeaderRow } from './headerRow';
+import type { StarredSort } from './starredOrder';
+import { visibleCollections } from './visibleCollections';
+
+export interface CollectionsViewProps {
+  /** The selected user, whose profile is shown instead of the own collections. */
+  otherUser?: { id: string; username?: unknown } | null;
+  /** The selected user's full record; absent while it loads. */
+  otherUserData?: NonNullable<GetUserByIdQuery['user']> | null;
+  /** The starred collections instead of the own ones. */
+  isFollowing?: boolean;
+}
+
+const STARRED_TABS = [
+  { label: 'Date starred', key: 'RECENT' },
+  { label: 'A - Z', key: 'AZ' },
+];
+
+/** The own, the starred or another user's collections, under the matching header. */
+export function CollectionsView({
+  otherUser = null,
+  otherUserData,
+  isFollowing = false,
+}: CollectionsViewProps) {
+  const { currentUser, location } = useMainContext();
+  const isFocused = useIsFocused();
+  const [activeFilterType, setActiveFilterType] = useState<FilterType>('MINE');
+  const [starredSort, setStarredSort] = useState<StarredSort>('RECENT');
+
+  const collections = useMemo(
+    () =>
+      currentUser
+        ? visibleCollections({
+            currentUser,
+            otherUserData: otherUserData ?? undefined,
+            isOtherUser: !!otherUser,
+            isFollowing,
+            activeFilterType,
+            starredSort,
+            location,
+          })
+        : null,
+    [currentUser, otherUser, otherUserData, isFollowing, activeFilterType, starredSort, location],
+  );
+
+  if (!currentUser || !collections) return <Loader />;
+
+  const rows: CollectionRow[] = collections.length > 0 ? collections : [{ id: 'empty', otherUser }];
+
+  let header: HeaderRow;
+  if (otherUser && otherUserData) header = { id: 'bio', user: otherUserData };
+  else if (isFollowing) {
+    header = {
+      id: 'hero',
+      tabs: STARRED_TABS,
+      activeTab: starredSort,
+      setActiveTab: (key) => setStarredSort(key as StarredSort),
+    };
+  } else {
+    header = {
+      id: 'bio',
+      user: currentUser,
+      tabs: filterTabs(currentUser, collections.length),
+      activeTab: activeFilterType,
+      setActiveTab: (key) => setActiveFilterType(key as FilterType),
+    };
+  }
+
+  return (
+    <CollectionList
+      items={rows}
+      header={header}
+      otherUser={otherUser}
+      activeFilterType={activeFilterType}
+      isFocused={isFocused}
+      showPlus={!otherUser}
+      isFollowing={isFollowing}
+    />
+  );
+}

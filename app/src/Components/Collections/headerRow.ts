@@ -1,0 +1,13 @@
+import type { TabOption } from '@/Components/Profiles/TabSwitcher';
+import type { ProfileUser } from '@/Components/Profiles/ProfileHero';
+
+/** The row above a collection list: a profile header, or the starred list's sort tabs. */
+export type HeaderRow =
+  | {
+      id: 'bio';
+      user: ProfileUser;
+      tabs?: TabOption[];
+      activeTab?: string;
+      setActiveTab?: (key: string) => void;
+    }
+  | { id: 'hero'; tabs: TabOption[]; activeTab: string; setActiveTab: (key: string) => void };

@@ -1,0 +1,154 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { CREATE_CATEGORY, DELETE_CATEGORY } from '@/Api/collections';
+import { Loader } from '@/Components/Loader/Loader';
+import { AppText } from '@/Components/UI/AppText';
+import { Button } from '@/Components/UI/Button';
+import { TextField } from '@/Components/UI/TextField';
+import { patchCurrentUser, replaceOrAppend } from '@/Core/currentUserCache';
+import { colors } from '@/Core/helpers/colors';
+import { generalStyles } from '@/Core/helpers/generalStyles';
+import { getRandomString } from '@/Core/helpers/getRandomString';
+
+import type { ModalBodyInputs } from './ModalHost';
+import { ModalPanel } from './ModalPanel';
+import { ToggleRow } from './ToggleRow';
+
+const EXAMPLE_NAMES = [
+  'Great spots for coffee',
+  'Dope ramen joints',
+  'Hidden city bars',
+  'Trendy art galleries',
+] as const;
+
+/** What the overlay reads of the collection it edits. */
+export type EditedCollection = { id: string; name: string; isPrivate: boolean };
+
+export interface AddCategoryModalProps extends Pick<
+  ModalBodyInputs,
+  'closeModal' | 'openModal' | 'parentStyles'
+> {
+  /** the collection being edited; none for a new one */
+  data?: EditedCollection;
+}
+
+/** Names a new collection or renames one of the user's own, public or private. */
+export function AddCategoryModal({
+  data,
+  closeModal,
+  openModal,
+  parentStyles,
+}: AddCategoryModalProps) {
+  const client = useApolloClient();
+  const [name, setName] = useState(data?.name ?? '');
+  const [isPrivate, setIsPrivate] = useState(data?.isPrivate ?? false);
+  const [example] = useState(() => getRandomString(EXAMPLE_NAMES));
+  const [saving, setSaving] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 100);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const save = () => {
+    if (name === '') return;
+    setSaving(true);
+    client
+      .mutate({ mutation: CREATE_CATEGORY, variables: { name, id: data?.id, isPrivate } })
+      .then(({ data: answer }) => {
+        const saved = answer?.createCategory;
+        if (saved) {
+          patchCurrentUser(client, (me) => {
+            me.categories = replaceOrAppend(me.categories, { ...saved });
+          });
+        }
+        setSaving(false);
+        closeModal();
+      })
+      .catch(() => setSaving(false));
+  };
+
+  const askToDelete = (collection: EditedCollection) =>
+    openModal({
+      type: 'CONFIRM',
+      data: {
+        title: 'Delete this collection?',
+        body: 'You sure about that?',
+        buttons: [
+          {
+            type: 'CANCEL',
+            label: 'No thanks',
+            callback: () => openModal({ type: 'ADD_CATEGORY', data: collection }),
+          },
+          {
+            type: 'CONFIRM',
+            label: "Let's do it",
+            callback: () => {
+              client
+                .mutate({ mutation: DELETE_CATEGORY, variables: { id: collection.id } })
+                .catch(() => {
+                  // the collection simply stays
+                });
+              closeModal();
+            },
+          },
+        ],
+      },
+    });
+
+  return (
+    <ModalPanel style={[parentStyles.innerContainer, styles.card]}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <AppText sizeIndex={4} isBold style={parentStyles.title}>
+          {data ? 'Edit collection' : 'Add a new collection'}
+        </AppText>
+        <TextField
+          innerRef={input}
+          multiline
+          style={generalStyles.textInput}
+          placeholder={`e.g "${example}"`}
+          accessibilityLabel="Collection name"
+          value={name}
+          onChangeText={setName}
+        />
+        {data ? <AppText style={styles.original}>{`Original name: ${data.name}`}</AppText> : null}
+        <ToggleRow
+          label="Public?"
+          active={!isPrivate}
+          onChange={(isPublic) => setIsPrivate(!isPublic)}
+        />
+        <View style={parentStyles.buttonRow}>
+          {data ? (
+            <Button
+              compact
+              noBorder
+              label="Delete"
+              icon="Trash"
+              color={colors.red}
+              backgroundColor="#fff"
+              callback={() => askToDelete(data)}
+            />
+          ) : null}
+          <Button
+            compact
+            label="Save"
+            icon="Plus"
+            color="#fff"
+            backgroundColor="#000"
+            borderColor="#000"
+            callback={save}
+          />
+        </View>
+      </Pressable>
+      {saving ? <Loader /> : null}
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  original: { color: 'grey', marginTop: 10 },
+});

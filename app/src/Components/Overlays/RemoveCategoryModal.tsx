@@ -1,0 +1,71 @@
+import { useApolloClient } from '@apollo/client/react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { REMOVE_CATEGORY } from '@/Api/collections';
+import { AppText } from '@/Components/UI/AppText';
+import { Button } from '@/Components/UI/Button';
+import { patchCurrentUser, withoutId } from '@/Core/currentUserCache';
+
+import type { ModalBodyInputs } from './ModalHost';
+import { ModalPanel } from './ModalPanel';
+
+/** What the overlay reads of the collection being left. */
+export type LeftCollection = { id: string; name: string };
+
+export interface RemoveCategoryModalProps extends Pick<
+  ModalBodyInputs,
+  'closeModal' | 'parentStyles'
+> {
+  data?: LeftCollection;
+}
+
+/** Lets a collaborator leave someone else's shared collection. */
+export function RemoveCategoryModal({ data, closeModal, parentStyles }: RemoveCategoryModalProps) {
+  const client = useApolloClient();
+
+  const leave = (collection: LeftCollection) => {
+    client
+      .mutate({ mutation: REMOVE_CATEGORY, variables: { id: collection.id } })
+      .then(({ data: answer }) => {
+        const left = answer?.removeCategory;
+        if (!left) return;
+        patchCurrentUser(client, (me) => {
+          me.collaboratingCategories = withoutId(me.collaboratingCategories, left.id);
+        });
+      })
+      .catch(() => {
+        // the collection simply stays
+      });
+    closeModal();
+  };
+
+  return (
+    <ModalPanel style={parentStyles.innerContainer}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <AppText sizeIndex={4} isBold style={parentStyles.title}>
+          {`Remove ${data?.name ?? ''}?`}
+        </AppText>
+        <AppText sizeIndex={2} style={styles.centred}>
+          {"You won't be able to edit this collection anymore."}
+        </AppText>
+        {data ? (
+          <View style={parentStyles.buttonRow}>
+            <Button
+              compact
+              label="Go for it!"
+              icon="Trash"
+              color="#fff"
+              backgroundColor="#000"
+              borderColor="#000"
+              callback={() => leave(data)}
+            />
+          </View>
+        ) : null}
+      </Pressable>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+
+const BACKGROUND = require('@/Assets/Images/HeroBackground.png');
+
+/** The header picture behind a hero's content: full width, `heightRatio` of it high. */
+export function HeroBackground({ heightRatio }: { heightRatio: number }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Image
+      source={BACKGROUND}
+      resizeMode="cover"
+      style={[styles.picture, { width, height: width * heightRatio }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0 },
+});

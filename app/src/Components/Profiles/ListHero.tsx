@@ -1,0 +1,30 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { HeroBackground } from './HeroBackground';
+import { TabSwitcher, type TabOption } from './TabSwitcher';
+
+const HEIGHT_RATIO = 0.7;
+
+export interface ListHeroProps {
+  tabs: readonly TabOption[];
+  activeTab: string;
+  setActiveTab: (key: string) => void;
+}
+
+/** The header picture above a list, with its sort tabs when there is a choice. */
+export function ListHero({ tabs, activeTab, setActiveTab }: ListHeroProps) {
+  const { width } = useWindowDimensions();
+  const hasTabs = tabs.length >= 2;
+  return (
+    <View style={[styles.container, { height: width * HEIGHT_RATIO - (hasTabs ? 0 : 30) }]}>
+      <HeroBackground heightRatio={HEIGHT_RATIO} />
+      {hasTabs ? (
+        <TabSwitcher options={tabs} activeIndex={activeTab} handlePress={setActiveTab} hasShadow />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { justifyContent: 'flex-end', paddingHorizontal: 15, paddingBottom: 15 },
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { proxyState, type HomeTab } from '@/Core/proxyState';
+import type { AppNavigation } from '@/Core/routes';
+import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
+import { renderSignedIn } from '@/testing/renderSignedIn';
+
+import { ProfileHero, type ProfileHeroProps } from './ProfileHero';
+
+jest.mock('@/Core/platform/location');
+
+const settle = (run: () => void) => act(async () => run());
+
+afterEach(() => settle(() => proxyState.setProxyState('activeTab', 3)));
+
+const other = makeUser({
+  id: '2',
+  username: 'grace',
+  bio: 'Coffee first',
+  categories: [makeCategory('10', { items: [makeItem('100'), makeItem('101')] })],
+});
+
+function Registered({ navigate, ...props }: ProfileHeroProps & { navigate: jest.Mock }) {
+  const { setNavigatorRef } = useMainContext();
+  useEffect(
+    () => setNavigatorRef({ navigate } as unknown as AppNavigation),
+    [navigate, setNavigatorRef],
+  );
+  return <ProfileHero {...props} />;
+}
+
+async function renderHero(props: ProfileHeroProps, homeTab: HomeTab = 3) {
+  const navigate = jest.fn();
+  renderSignedIn(<Registered navigate={navigate} {...props} />);
+  await settle(() => proxyState.setProxyState('activeTab', homeTab));
+  return navigate;
+}
+
+test('another user: name, bio, counts and a follow button', async () => {
+  await renderHero({ user: other });
+  expect(screen.getByText('grace')).toBeTruthy();
+  expect(screen.getByText('Coffee first')).toBeTruthy();
+  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('ITEMS')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  expect(screen.queryByRole('tab')).toBeNull();
+});
+
+test.each([
+  { case: 'filter tabs', tabs: [{ label: 'Mine', count: 1, key: 'MINE' }] },
+  { case: 'an empty tab row', tabs: [] },
+])('own profile with $case: no follow button', async ({ tabs }) => {
+  await renderHero({ user: makeUser(), tabs, activeTab: 'MINE', setActiveTab: jest.fn() });
+  expect(screen.queryByRole('button', { name: /^Follow/ })).toBeNull();
+  expect(screen.queryAllByRole('tab')).toHaveLength(tabs.length);
+});
+
+test.each([
+  { homeTab: 3, opens: true },
+  { homeTab: 2, opens: false },
+  { homeTab: 0, opens: false },
+] as const)(
+  'pressing the photo block on tab $homeTab opens Profile: $opens',
+  async ({ homeTab, opens }) => {
+    const navigate = await renderHero({ user: other }, homeTab);
+    await settle(() => fireEvent.press(screen.getByText('grace')));
+    expect(navigate.mock.calls).toEqual(opens ? [['Profile']] : []);
+  },
+);

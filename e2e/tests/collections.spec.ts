@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+
+import {
+  callApi,
+  createAccount,
+  meTab,
+  newAccount,
+  signInInApp,
+  type Account,
+} from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+const CREATE_CATEGORY = `mutation ($name: String!, $isPrivate: Boolean) {
+  createCategory(name: $name, isPrivate: $isPrivate) { id }
+}`;
+const CREATE_ITEM = `mutation ($name: String!, $categoryId: ID) {
+  createItem(name: $name, description: "Good coffee", lat: 52.37, lng: 4.89,
+    city: "Amsterdam", preSelectedCategoryId: $categoryId) { id }
+}`;
+const SHARE_CATEGORY = `mutation ($id: ID!, $userIds: [ID!]!) {
+  shareCategory(id: $id, userIds: $userIds, canCollaborate: true) { id }
+}`;
+
+/** The names on the collection cards, top to bottom (a card's first label is its name). */
+function cardNames(page: Page) {
+  return page
+    .locator('[data-testid^="collection-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    );
+}
+
+function card(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Presses one of a card's buttons; the card is found by its name. */
+async function pressCardButton(page: Page, name: string, button: string) {
+  const cardBox = page.locator('[data-testid^="collection-card-"]', { has: card(page, name) });
+  await cardBox.getByRole('button', { name: button }).click();
+}
+
+async function saveCollection(page: Page, name: string, isPublic = true) {
+  await page.getByLabel('Collection name').fill(name);
+  if (!isPublic) await page.getByRole('switch', { name: 'Public?' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+}
+
+/** A picture of the screen for people to look at, once the card photos have faded in. */
+async function screenshot(page: Page, name: string) {
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function signIn(page: Page, account: Account) {
+  await page.goto('/');
+  await signInInApp(page, account.username, account.password);
+  await expect(meTab(page)).toBeVisible();
+}
+
+test('a user makes, edits, orders and deletes collections', async ({ page, request }) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await signIn(page, account);
+
+  await expect(page.getByText('You have no collections.')).toBeVisible();
+  await page.getByRole('button', { name: 'Add collection' }).click();
+  await expect(page.getByText('Add a new collection')).toBeVisible();
+  await saveCollection(page, 'Coffee spots');
+  await expect(card(page, 'Coffee spots')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add menu' }).click();
+  await page.getByRole('button', { name: 'Add collection' }).click();
+  await saveCollection(page, 'Ramen joints', false);
+  await page.getByRole('button', { name: 'Add menu' }).click();
+  await page.getByRole('button', { name: 'Add collection' }).click();
+  await saveCollection(page, 'Hidden bars');
+  await expect(page.getByRole('button', { name: 'Private' })).toHaveCount(1);
+
+  await pressCardButton(page, 'Coffee spots', 'Edit collection');
+  await expect(page.getByText('Original name: Coffee spots')).toBeVisible();
+  await saveCollection(page, 'Best coffee');
+  await expect(card(page, 'Best coffee')).toBeVisible();
+  await expect(card(page, 'Coffee spots')).toHaveCount(0);
+
+  const before = await cardNames(page);
+  expect(before).toHaveLength(3);
+  const last = before[2]!;
+  // The profile header scrolls away so that all three cards are in view; a long press lifts the
+  // last card and it is dropped above the first one.
+  const cards = page.locator('[data-testid^="collection-card-"]');
+  await cards.first().hover();
+  await page.mouse.wheel(0, 330);
+  await expect.poll(async () => (await cards.first().boundingBox())?.y).toBeLessThan(120);
+  const first = await cards.first().boundingBox();
+  const lifted = await card(page, last).boundingBox();
+  await page.mouse.move(lifted!.x + lifted!.width / 2, lifted!.y + lifted!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.move(first!.x + first!.width / 2, first!.y + 10, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(() => cardNames(page)).toEqual([last, before[0], before[1]]);
+
+  await page.reload();
+  await expect(meTab(page)).toBeVisible();
+  await expect.poll(() => cardNames(page)).toEqual([last, before[0], before[1]]);
+  await screenshot(page, 'me-tab');
+
+  await pressCardButton(page, 'Hidden bars', 'Edit collection');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete this collection?')).toBeVisible();
+  await page.getByRole('button', { name: 'No thanks' }).click();
+  await expect(page.getByLabel('Collection name')).toHaveValue('Hidden bars');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: "Let's do it" }).click();
+  await expect(card(page, 'Hidden bars')).toHaveCount(0);
+  await page.reload();
+  await expect(meTab(page)).toBeVisible();
+  await expect(card(page, 'Best coffee')).toBeVisible();
+  await expect(card(page, 'Hidden bars')).toHaveCount(0);
+});
+
+test('a visitor follows a user, stars a collection and leaves a shared one', async ({
+  browser,
+  request,
+}) => {
+  const ada = newAccount();
+  const bo = newAccount();
+  const adaIds = await createAccount(request, ada);
+  const boIds = await createAccount(request, bo);
+  const api = (query: string, variables: Record<string, unknown>) =>
+    callApi<{ [field: string]: { id: string } }>(request, adaIds.token, query, variables);
+  const coffee = (await api(CREATE_CATEGORY, { name: 'Best coffee' })).createCategory!;
+  await api(CREATE_ITEM, { name: 'Corner café', categoryId: coffee.id });
+  const secret = (await api(CREATE_CATEGORY, { name: 'Secret spots', isPrivate: true }))
+    .createCategory!;
+  await api(CREATE_ITEM, { name: 'Back room', categoryId: secret.id });
+  await api(CREATE_CATEGORY, { name: 'Empty for now' });
+  const shared = (await api(CREATE_CATEGORY, { name: 'Our picks' })).createCategory!;
+  await api(CREATE_ITEM, { name: 'Rooftop', categoryId: shared.id });
+  await api(SHARE_CATEGORY, { id: shared.id, userIds: [boIds.id] });
+
+  const adaPage = await (await browser.newContext()).newPage();
+  const boPage = await (await browser.newContext()).newPage();
+  await signIn(adaPage, ada);
+  await expect(card(adaPage, 'Our picks')).toBeVisible();
+
+  await boPage.goto(`/app-data/users?user=${ada.username}`);
+  await signInInApp(boPage, bo.username, bo.password);
+  await expect(boPage.getByText(ada.username, { exact: true })).toBeVisible();
+  await expect(card(boPage, 'Best coffee')).toBeVisible();
+  await expect(card(boPage, 'Our picks')).toBeVisible();
+  await expect(card(boPage, 'Secret spots')).toHaveCount(0);
+  await expect(card(boPage, 'Empty for now')).toHaveCount(0);
+  await screenshot(boPage, 'other-profile');
+
+  await boPage.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(boPage.getByRole('button', { name: 'Following' })).toBeVisible();
+  await pressCardButton(boPage, 'Best coffee', 'Star collection');
+  await boPage.getByRole('tab', { name: 'STARRED' }).click();
+  await expect(card(boPage, 'Best coffee')).toBeVisible();
+  await screenshot(boPage, 'starred-tab');
+
+  // The followed user sees the new follower once the profile is read again.
+  await adaPage.reload();
+  await expect(adaPage.getByText('FOLLOWERS', { exact: true }).locator('..')).toHaveText(
+    '1FOLLOWERS',
+  );
+
+  await boPage.getByRole('tab', { name: 'ME' }).click();
+  await boPage.getByRole('tab', { name: /Shared/ }).click();
+  await pressCardButton(boPage, 'Our picks', 'Leave collection');
+  await expect(boPage.getByText('Remove Our picks?')).toBeVisible();
+  await boPage.getByRole('button', { name: 'Go for it!' }).click();
+  await expect(card(boPage, 'Our picks')).toHaveCount(0);
+  await boPage.reload();
+  await expect(meTab(boPage)).toBeVisible();
+  await expect(boPage.getByRole('tab', { name: /Shared/ })).toHaveCount(0);
+});
