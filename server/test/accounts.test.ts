@@ -261,6 +261,13 @@ describe('refusals', () => {
     });
     // the old name and address are free again
     await register(bob);
+
+    // a newer picture replaces the file and the record of the one before
+    const newer = await withPicture(UPDATE_USER, changes, signedUp.token);
+    const newerPhoto = newer.data!.updateUser.photo;
+    expect(newerPhoto.id).not.toBe(accepted.data!.updateUser.photo.id);
+    expect((await tableRows()).photos.map((photo) => String(photo.id))).toEqual([newerPhoto.id]);
+    expect(await filesIn(uploads)).toEqual([newerPhoto.url.split('/').pop()]);
   });
 });
 

@@ -195,6 +195,7 @@ export async function updateUser(
   if (photo && !('arrayBuffer' in photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
   // The file is stored before the transaction and removed again when the change fails.
   const storageKey = photo ? await storePhotoFile(ctx.config, photo) : null;
+  let replaced: string | undefined;
   try {
     const user = await ctx.db.transaction().execute(async (trx) => {
       const photoRow =
@@ -210,7 +211,14 @@ export async function updateUser(
               })
               .returning('id')
               .executeTakeFirstOrThrow();
-      return unlessTaken(
+      const previous = photoRow
+        ? await trx
+            .selectFrom('users')
+            .select('photo_id')
+            .where('id', '=', viewer.id)
+            .executeTakeFirst()
+        : undefined;
+      const updated = await unlessTaken(
         trx
           .updateTable('users')
           .set({
@@ -225,8 +233,21 @@ export async function updateUser(
           .returningAll()
           .executeTakeFirstOrThrow(),
       );
+      // The picture it replaces goes too, unless it has since been given to an item.
+      if (previous?.photo_id != null) {
+        const gone = await trx
+          .deleteFrom('photos')
+          .where('id', '=', previous.photo_id)
+          .where('user_id', '=', viewer.id)
+          .where('item_id', 'is', null)
+          .returning('storage_key')
+          .executeTakeFirst();
+        replaced = gone?.storage_key;
+      }
+      return updated;
     });
     ctx.loaders.user.clear(viewer.id);
+    if (replaced !== undefined) await removePhotoFiles(photoStorage(ctx.config), [replaced]);
     return user;
   } catch (error) {
     if (storageKey !== null) await removePhotoFiles(photoStorage(ctx.config), [storageKey]);
