@@ -13,6 +13,7 @@ import { StarredCollections } from '@/Components/Collections/StarredCollections'
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
 import { Loader } from '@/Components/Loader/Loader';
+import { UserList } from '@/Components/UserList/UserList';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
@@ -106,7 +107,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   );
 }
 
-// The FIND and FRIENDS bodies are still to come; they keep their place.
+// The FIND body is still to come; it keeps its place.
 function TabBody({
   activeTab,
   selectedUser,
@@ -127,7 +128,8 @@ function TabBody({
     );
   }
   if (activeTab === 1) return <StarredCollections />;
-  return <View style={styles.body} testID={activeTab === 0 ? 'find-body' : 'friends-body'} />;
+  if (activeTab === 2) return <UserList />;
+  return <View style={styles.body} testID="find-body" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,126 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SearchUsersQuery } from '@/Api/generated';
+import { SEARCH_USERS } from '@/Api/users';
+import { AppText } from '@/Components/UI/AppText';
+import { Icon } from '@/Components/UI/Icon';
+import { TextField } from '@/Components/UI/TextField';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+
+export type FoundUser = SearchUsersQuery['searchUsers'][number];
+
+export interface UserSearchFieldProps {
+  /** caption above the field */
+  label?: string;
+  searchValue: string;
+  setSearchValue: (text: string) => void;
+  /** receives the users found, never the current user */
+  callback: (users: FoundUser[]) => void;
+  setLoading: (isLoading: boolean) => void;
+  /** no free space around the field */
+  noPadding?: boolean;
+}
+
+const SEARCH_WAIT = 300;
+
+/** A field that searches users by name once typing pauses. */
+export function UserSearchField({
+  label,
+  searchValue,
+  setSearchValue,
+  callback,
+  setLoading,
+  noPadding = false,
+}: UserSearchFieldProps) {
+  const client = useApolloClient();
+  const { currentUser } = useMainContext();
+  const [isFocused, setIsFocused] = useState(false);
+  const wait = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(wait.current), []);
+
+  const clear = () => {
+    clearTimeout(wait.current);
+    setSearchValue('');
+    setLoading(false);
+    callback([]);
+  };
+
+  const search = (query: string) => {
+    // Not written to the cache: the results' nested users would overwrite parts of cached records.
+    client.query({ query: SEARCH_USERS, variables: { query }, fetchPolicy: 'no-cache' }).then(
+      ({ data }) => {
+        if (!data) return;
+        callback(data.searchUsers.filter((user) => user.id !== currentUser?.id));
+        setLoading(false);
+      },
+      () => {
+        // a failed search leaves the results and the loading flag as they are
+      },
+    );
+  };
+
+  const changeText = (text: string) => {
+    setSearchValue(text);
+    if (text) setLoading(true);
+    clearTimeout(wait.current);
+    wait.current = setTimeout(() => (text ? search(text) : clear()), SEARCH_WAIT);
+  };
+
+  return (
+    <View style={!noPadding && styles.padded}>
+      {label ? (
+        <AppText sizeIndex={1} style={styles.label}>
+          {label}
+        </AppText>
+      ) : null}
+      <View style={[styles.box, isFocused && styles.focused]}>
+        <Icon name="Search" width={18} height={18} color="#999" />
+        <TextField
+          accessibilityLabel="Search users"
+          placeholder="Search users..."
+          value={searchValue}
+          onChangeText={changeText}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {searchValue ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+            onPress={clear}
+          >
+            <Icon name="XCircle" width={18} height={18} color="#999" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 15, paddingVertical: 10 },
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    backgroundColor: '#f5f5f5',
+  },
+  focused: { borderColor: '#888' },
+  input: {
+    flex: 1,
+    fontFamily: 'DEDUvovudUzozede',
+    fontSize: 18,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+
+import { createAccount, meTab, newAccount, signInInApp, type Account } from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+async function signIn(page: Page, account: Account) {
+  await page.goto('/');
+  await signInInApp(page, account.username, account.password);
+  await expect(meTab(page)).toBeVisible();
+}
+
+test('a user finds someone by name, follows them and both lists show it', async ({
+  browser,
+  request,
+}) => {
+  const ada = newAccount();
+  const bo = newAccount();
+  await createAccount(request, ada);
+  await createAccount(request, bo);
+  const adaPage = await (await browser.newContext()).newPage();
+  const boPage = await (await browser.newContext()).newPage();
+  await signIn(adaPage, ada);
+  await signIn(boPage, bo);
+
+  await boPage.getByRole('tab', { name: 'FRIENDS' }).click();
+  await expect(boPage.getByText('Perhaps search for someone?')).toBeVisible();
+  await boPage.getByLabel('Search users').fill(ada.username.toUpperCase());
+  await expect(boPage.getByText('Search results')).toBeVisible();
+  await boPage.getByRole('button', { name: ada.username }).click();
+  await boPage.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(boPage.getByRole('button', { name: 'Following' })).toBeVisible();
+
+  await boPage.getByRole('tab', { name: 'FRIENDS' }).click();
+  await expect(boPage.getByRole('button', { name: ada.username })).toBeVisible();
+  await boPage.getByLabel('Search users').fill('nobody-by-this-name');
+  await expect(boPage.getByText('No results found.')).toBeVisible();
+  await boPage.getByRole('button', { name: 'Clear' }).click();
+  await expect(boPage.getByRole('button', { name: ada.username })).toBeVisible();
+
+  await adaPage.reload();
+  await adaPage.getByRole('tab', { name: 'FRIENDS' }).click();
+  await adaPage.getByRole('tab', { name: 'Followers' }).click();
+  await expect(adaPage.getByRole('button', { name: bo.username })).toBeVisible();
+  await expect(adaPage.getByText('0 collections', { exact: true })).toBeVisible();
+  await adaPage.waitForTimeout(600);
+  await adaPage.screenshot({ path: test.info().outputPath('friends-tab.png') });
+});
