@@ -1,6 +1,36 @@
+import { skipToken, useApolloClient, useSubscription } from '@apollo/client/react';
+
 import type { AuthDataFragment } from '@/Api/generated';
+import { NEW_FOLLOWER_SUBSCRIPTION, NOTIFICATION_SUBSCRIPTION } from '@/Api/users';
+
+import { applyNewFollower, applyNotification } from './liveUpdates';
 
 /** The live updates of the signed-in user, kept running while the navigator is drawn. */
 export function useAllSubscriptions(currentUser: AuthDataFragment | undefined): void {
-  // subscriptions start here
+  const client = useApolloClient();
+  const options = currentUser?.id ? { variables: { userId: currentUser.id } } : skipToken;
+  useSubscription(
+    NOTIFICATION_SUBSCRIPTION,
+    options === skipToken
+      ? skipToken
+      : {
+          ...options,
+          onData: ({ data }) => {
+            const notification = data.data?.notificationReceived;
+            if (notification) void applyNotification(client, notification);
+          },
+        },
+  );
+  useSubscription(
+    NEW_FOLLOWER_SUBSCRIPTION,
+    options === skipToken
+      ? skipToken
+      : {
+          ...options,
+          onData: ({ data }) => {
+            const event = data.data?.newFollower;
+            if (event) applyNewFollower(client, event);
+          },
+        },
+  );
 }
