@@ -20,6 +20,16 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-location',
     [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Zuppy uses your photos for your profile picture and the places you save.',
+        cameraPermission:
+          'Zuppy uses your camera for your profile picture and the places you save.',
+        microphonePermission: false,
+      },
+    ],
+    [
       'expo-splash-screen',
       { image: './src/Assets/Images/Splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],

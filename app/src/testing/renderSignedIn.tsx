@@ -38,7 +38,16 @@ export interface SignedIn {
  */
 export function renderSignedIn(
   element: ReactElement,
-  { me = makeUser(), respondAtOnce }: { me?: AuthDataFragment; respondAtOnce?: Responder } = {},
+  {
+    me = makeUser(),
+    respondAtOnce,
+    persistor = {},
+  }: {
+    me?: AuthDataFragment;
+    respondAtOnce?: Responder;
+    /** The stored cache's keeper, where a test needs one of its methods. */
+    persistor?: Partial<CachePersistor<NormalizedCacheObject>>;
+  } = {},
 ): SignedIn {
   const sent: SignedIn['sent'] = [];
   const pending: {
@@ -66,7 +75,7 @@ export function renderSignedIn(
   const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
   const withProviders = (inner: ReactElement) => (
     <ApolloProvider client={client}>
-      <MainContextProvider persistor={{} as CachePersistor<NormalizedCacheObject>}>
+      <MainContextProvider persistor={persistor as CachePersistor<NormalizedCacheObject>}>
         {inner}
       </MainContextProvider>
     </ApolloProvider>

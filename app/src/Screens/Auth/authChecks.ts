@@ -1,3 +1,5 @@
+import { serverErrorCode } from '@/Core/helpers/serverErrorCode';
+
 import type { AuthMode, FormValues } from './authModes';
 
 /** The first problem with what was typed for a submit in this mode, or null. */
@@ -28,6 +30,5 @@ const serverErrorTexts = new Map([
 /** The line shown for a failure: a text as it is, a server code by its text. */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  const code = failure instanceof Error ? failure.message.replace(/^GraphQL error: /, '') : '';
-  return serverErrorTexts.get(code) ?? 'Hmm. Something seems to have broken.';
+  return serverErrorTexts.get(serverErrorCode(failure)) ?? 'Hmm. Something seems to have broken.';
 }

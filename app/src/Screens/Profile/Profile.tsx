@@ -1,5 +1,175 @@
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { useApolloClient } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { UPDATE_USER } from '@/Api/account';
+import { Loader } from '@/Components/Loader/Loader';
+import { FieldForm, type FormField } from '@/Components/New/FieldForm';
+import { AppText } from '@/Components/UI/AppText';
+import { ScreenHeader } from '@/Components/UI/ScreenHeader';
+import { patchCurrentUser } from '@/Core/currentUserCache';
+import { generateRNFile } from '@/Core/helpers/generateRNFile';
+import { getProfilePicture } from '@/Core/helpers/getProfilePicture';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import {
+  pickFromLibrary,
+  requestLibraryAccess,
+  takePhoto,
+  type PickedPhoto,
+} from '@/Core/platform/photoPicker';
+import { proxyState } from '@/Core/proxyState';
+import type { AppNavigation } from '@/Core/routes';
+
+import { detailsProblem, updateFailureMessage, type ProfileValues } from './profileChecks';
+import { useTimedMessage } from './useTimedMessage';
+
+const MESSAGE_MS = 4000;
+
+const FIELDS: FormField<keyof ProfileValues>[] = [
+  { key: 'username', label: 'Username', placeholder: '', autoCapitalize: 'none' },
+  {
+    key: 'bio',
+    label: 'Bio',
+    placeholder: 'Totally optional, but nice to have.',
+    multiline: true,
+  },
+  {
+    key: 'email',
+    label: 'Email address',
+    placeholder: 'sam@example.com',
+    autoCapitalize: 'none',
+  },
+];
 
 export function Profile() {
-  return <PlaceholderScreen title="My Profile" />;
+  const navigation = useNavigation<AppNavigation>();
+  const client = useApolloClient();
+  const { currentUser } = useMainContext();
+  const [values, setValues] = useState<ProfileValues>(() => ({
+    username: currentUser?.username ?? '',
+    email: currentUser?.email ?? '',
+    bio: currentUser?.bio ?? '',
+  }));
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [message, showMessage] = useTimedMessage(MESSAGE_MS);
+  const [isSaving, setIsSaving] = useState(false);
+
+  useEffect(() => {
+    void requestLibraryAccess();
+  }, []);
+
+  function pickWith(picker: () => Promise<PickedPhoto | null>) {
+    return () => {
+      proxyState.closeModal();
+      void picker().then((picked) => {
+        if (picked) setPhoto(picked);
+      });
+    };
+  }
+
+  function openPhotoChoice() {
+    proxyState.openModal({
+      type: 'CONFIRM',
+      data: {
+        title: 'Change profile photo',
+        body: 'From your library, or take one now?',
+        stacked: true,
+        buttons: [
+          {
+            type: 'CONFIRM',
+            label: 'From image library',
+            noIcon: true,
+            callback: pickWith(pickFromLibrary),
+          },
+          { type: 'CONFIRM', label: 'Take a photo', noIcon: true, callback: pickWith(takePhoto) },
+        ],
+      },
+    });
+  }
+
+  function updateDetails() {
+    const problem = detailsProblem(values);
+    if (problem) {
+      showMessage(problem);
+      return;
+    }
+    setIsSaving(true);
+    const variables = photo
+      ? { ...values, photo: generateRNFile(photo.uri, `picture-${Date.now()}`) }
+      : values;
+    Keyboard.dismiss();
+    client
+      .mutate({ mutation: UPDATE_USER, variables, fetchPolicy: 'no-cache' })
+      .then(({ data }) => {
+        const updated = data?.updateUser;
+        if (updated) patchCurrentUser(client, (me) => Object.assign(me, updated));
+        proxyState.openModal({
+          type: 'CONFIRM',
+          data: {
+            title: 'Success!',
+            body: "We've updated your details.",
+            buttons: [{ type: 'CONFIRM', label: 'Cool.', callback: proxyState.closeModal }],
+          },
+        });
+      })
+      .catch((failure: unknown) => showMessage(updateFailureMessage(failure)))
+      .finally(() => setIsSaving(false));
+  }
+
+  const picture = photo ? { uri: photo.uri } : getProfilePicture(currentUser);
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.screen}>
+        <ScreenHeader title="My Profile" goBack={() => navigation.goBack()} />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.body}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change profile photo"
+              onPress={openPhotoChoice}
+              style={styles.photoButton}
+            >
+              {picture ? <Image source={picture} style={styles.photo} /> : null}
+              <AppText style={styles.photoText}>Change profile photo</AppText>
+            </Pressable>
+            <FieldForm
+              fields={FIELDS}
+              fieldValues={values}
+              handleChange={(key, value) =>
+                setValues((current) => ({ ...current, [key]: String(value) }))
+              }
+              handleSubmit={updateDetails}
+              buttonLabel="Update details"
+              error={message}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {isSaving ? <Loader /> : null}
+      </View>
+    </TouchableWithoutFeedback>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  content: { padding: 20, gap: 10 },
+  photoButton: { alignItems: 'center', gap: 10, paddingVertical: 10 },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  photoText: { opacity: 0.6 },
+});

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/Components/UI/AppText';
+import { Icon, type IconName } from '@/Components/UI/Icon';
+import { ScreenHeader } from '@/Components/UI/ScreenHeader';
+import { doToken } from '@/Core/helpers/doToken';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
+import type { AppNavigation } from '@/Core/routes';
+
+// the persisted cache is purged only after the token removal has had a moment to start
+const PURGE_DELAY_MS = 100;
+
+interface Row {
+  label: string;
+  icon: IconName;
+  onPress(): void;
+}
 
 export function Settings() {
-  return <PlaceholderScreen title="My account" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { persistor } = useMainContext();
+
+  function logOut() {
+    void doToken('remove');
+    setTimeout(() => {
+      persistor.purge().then(
+        () => goTo(navigation, 'Auth'),
+        // the screen stays where it is; the token is gone already
+        () => {},
+      );
+    }, PURGE_DELAY_MS);
+  }
+
+  const rows: Row[] = [
+    { label: 'My Profile', icon: 'User', onPress: () => goTo(navigation, 'Profile') },
+    {
+      label: 'View Instructions',
+      icon: 'HelpCircle',
+      onPress: () => goTo(navigation, 'Home', { showOnboarding: true }),
+    },
+    { label: 'Log out', icon: 'LogOut', onPress: logOut },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="My account" goBack={() => navigation.goBack()} />
+      <View style={styles.group}>
+        {rows.map(({ label, icon, onPress }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Icon name={icon} width={18} height={17} color="#444" />
+            <AppText sizeIndex={2} style={styles.label}>
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  group: { paddingHorizontal: 20, paddingTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: 'DEDUvovudUzozede' },
+});

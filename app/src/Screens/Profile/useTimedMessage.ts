@@ -1,0 +1,23 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A message line that empties itself `durationMs` after the latest message was shown, whatever
+ * it shows by then.
+ */
+export function useTimedMessage(durationMs: number): [string, (message: string) => void] {
+  const [message, setMessage] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback(
+    (next: string) => {
+      setMessage(next);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setMessage(''), durationMs);
+    },
+    [durationMs],
+  );
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return [message, show];
+}
