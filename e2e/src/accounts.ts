@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface Account {
   username: string;
@@ -64,6 +64,13 @@ export async function signInInApp(page: Page, login: string, password: string): 
   await page.getByPlaceholder('Username (or email)').fill(login);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Opens the app and signs in; ends on the Home screen's ME tab. */
+export async function openSignedIn(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await signInInApp(page, account.username, account.password);
+  await expect(meTab(page)).toBeVisible();
 }
 
 /** The Home screen, on its ME tab. */

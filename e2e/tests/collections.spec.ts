@@ -5,8 +5,8 @@ import {
   createAccount,
   meTab,
   newAccount,
+  openSignedIn,
   signInInApp,
-  type Account,
 } from '../src/accounts.js';
 import { expect, test } from '../src/test.js';
 
@@ -53,16 +53,10 @@ async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-async function signIn(page: Page, account: Account) {
-  await page.goto('/');
-  await signInInApp(page, account.username, account.password);
-  await expect(meTab(page)).toBeVisible();
-}
-
 test('a user makes, edits, orders and deletes collections', async ({ page, request }) => {
   const account = newAccount();
   await createAccount(request, account);
-  await signIn(page, account);
+  await openSignedIn(page, account);
 
   await expect(page.getByText('You have no collections.')).toBeVisible();
   await page.getByRole('button', { name: 'Add collection' }).click();
@@ -143,7 +137,7 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
 
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();
-  await signIn(adaPage, ada);
+  await openSignedIn(adaPage, ada);
   await expect(card(adaPage, 'Our picks')).toBeVisible();
 
   await boPage.goto(`/app-data/users?user=${ada.username}`);

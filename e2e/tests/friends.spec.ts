@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { createAccount, meTab, newAccount, signInInApp, type Account } from '../src/accounts.js';
+import { createAccount, newAccount, openSignedIn } from '../src/accounts.js';
 import { expect, test } from '../src/test.js';
-
-async function signIn(page: Page, account: Account) {
-  await page.goto('/');
-  await signInInApp(page, account.username, account.password);
-  await expect(meTab(page)).toBeVisible();
-}
 
 test('a user finds someone by name, follows them and both lists show it', async ({
   browser,
@@ -19,8 +11,8 @@ test('a user finds someone by name, follows them and both lists show it', async 
   await createAccount(request, bo);
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();
-  await signIn(adaPage, ada);
-  await signIn(boPage, bo);
+  await openSignedIn(adaPage, ada);
+  await openSignedIn(boPage, bo);
 
   await boPage.getByRole('tab', { name: 'FRIENDS' }).click();
   await expect(boPage.getByText('Perhaps search for someone?')).toBeVisible();

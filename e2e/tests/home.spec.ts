@@ -1,4 +1,4 @@
-import { createAccount, meTab, newAccount, signInInApp } from '../src/accounts.js';
+import { createAccount, meTab, newAccount, openSignedIn, signInInApp } from '../src/accounts.js';
 import { expect, test } from '../src/test.js';
 
 test('a profile link to nobody says so once signed in', async ({ page, request }) => {
@@ -27,9 +27,7 @@ test("a link to one's own profile says so", async ({ page, request }) => {
 test('the tabs mark the one chosen and the header leaves on FIND', async ({ page, request }) => {
   const account = newAccount();
   await createAccount(request, account);
-  await page.goto('/');
-  await signInInApp(page, account.username, account.password);
-  await expect(meTab(page)).toBeVisible();
+  await openSignedIn(page, account);
   for (const label of ['STARRED', 'FRIENDS', 'FIND', 'ME']) {
     await page.getByRole('tab', { name: label }).click();
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);

@@ -1,4 +1,4 @@
-import { callApi, createAccount, meTab, newAccount, signInInApp } from '../src/accounts.js';
+import { callApi, createAccount, newAccount, openSignedIn } from '../src/accounts.js';
 import { expect, test } from '../src/test.js';
 
 test('a follower and a shared collection show up while the app is open', async ({
@@ -9,9 +9,7 @@ test('a follower and a shared collection show up while the app is open', async (
   const bo = newAccount();
   const adaIds = await createAccount(request, ada);
   const boIds = await createAccount(request, bo);
-  await page.goto('/');
-  await signInInApp(page, ada.username, ada.password);
-  await expect(meTab(page)).toBeVisible();
+  await openSignedIn(page, ada);
   const followers = page.getByText('FOLLOWERS', { exact: true }).locator('..');
   await expect(followers).toHaveText('0FOLLOWERS');
   await expect(page.getByTestId('unseen-badge')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { createAccount, meTab, newAccount, signInInApp } from '../src/accounts.js';
+import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
 import { expect, test } from '../src/test.js';
 
 // A 4 × 3 PNG, red.
@@ -10,9 +10,7 @@ const PNG = Buffer.from(
 test('a user changes their details and photo, then logs out', async ({ page, request }) => {
   const account = newAccount();
   await createAccount(request, account);
-  await page.goto('/');
-  await signInInApp(page, account.username, account.password);
-  await expect(meTab(page)).toBeVisible();
+  await openSignedIn(page, account);
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('My account')).toBeVisible();

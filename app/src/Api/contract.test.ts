@@ -4,6 +4,7 @@ import path from 'path';
 import {
   buildSchema,
   isCompositeType,
+  isUnionType,
   Kind,
   NoUnusedFragmentsRule,
   print,
@@ -13,6 +14,8 @@ import {
   type DocumentNode,
   type FragmentDefinitionNode,
 } from 'graphql';
+
+import { possibleTypes } from '@/Core/possibleTypes';
 
 import * as account from './account';
 import * as collections from './collections';
@@ -79,4 +82,11 @@ test.each(fragmentConstants)('%s is sent as defined and validates where used', (
     expect(carried && print(carried)).toBe(print(fragment));
     expect(messages(doc)).toEqual([]);
   }
+});
+
+test("the cache knows every union's members", () => {
+  const unions = Object.values(schema.getTypeMap())
+    .filter(isUnionType)
+    .map((union) => [union.name, union.getTypes().map((member) => member.name)]);
+  expect(Object.fromEntries(unions)).toEqual(possibleTypes);
 });

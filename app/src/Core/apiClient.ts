@@ -21,6 +21,7 @@ import { isFileDescriptor } from '@/Core/platform/fileDescriptor';
 import { appendFilePart, prepareUploads } from '@/Core/platform/uploadFiles';
 import { apiEndpoint } from '@/Core/settings';
 import { deriveSubscriptionEndpoint } from '@/Core/subscriptionEndpoint';
+import { possibleTypes } from '@/Core/possibleTypes';
 
 export async function authorizationHeaders(): Promise<Record<string, string>> {
   const token = await doToken('get');
@@ -120,7 +121,7 @@ export function createApiLink(options: {
 }
 
 /** The normalised cache: every object stored once by __typename and id, no type policies. */
-export const cache = new InMemoryCache();
+export const cache = new InMemoryCache({ possibleTypes });
 
 export const persistor = new CachePersistor<NormalizedCacheObject>({
   cache,

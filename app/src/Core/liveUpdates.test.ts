@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { GET_USER, type GetUserQuery } from '@/Api/account';
 import type { AuthDataFragment, NotificationFragment } from '@/Api/generated';
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
+import { possibleTypes } from '@/Core/possibleTypes';
 
 import { applyNewFollower, applyNotification } from './liveUpdates';
 
@@ -11,7 +12,7 @@ type Answers = Record<string, Record<string, unknown> | Error>;
 
 /** A client whose cache holds `me`; the fake server answers by operation name. */
 function clientWith(me: AuthDataFragment, answers: Answers = {}) {
-  const cache = new InMemoryCache();
+  const cache = new InMemoryCache({ possibleTypes });
   cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me } });
   const link = new ApolloLink(
     (operation) =>

@@ -14,6 +14,7 @@ import { Observable } from 'rxjs';
 import { GET_USER, type GetUserQuery } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
 import { MainContextProvider } from '@/Core/MainContext';
+import { possibleTypes } from '@/Core/possibleTypes';
 
 import { makeUser } from './fixtures';
 
@@ -70,7 +71,7 @@ export function renderSignedIn(
         else pending.push({ operation, reply });
       }),
   );
-  const cache = new InMemoryCache();
+  const cache = new InMemoryCache({ possibleTypes });
   cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me } });
   const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
   const withProviders = (inner: ReactElement) => (

@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { useMutation } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
 
+import { SET_NOTIFICATION_SEEN_DATE } from '@/Api/users';
+import { LoopingAnimation } from '@/Components/Animation/LoopingAnimation';
+import { AppText } from '@/Components/UI/AppText';
+import { ScreenHeader } from '@/Components/UI/ScreenHeader';
+import { openNotificationEntity } from '@/Core/helpers/openNotificationEntity';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import type { AppNavigation } from '@/Core/routes';
+
+import { NotificationRow, type NotificationRowProps } from './NotificationRow';
+import { isEmptyRow, notificationSections } from './notificationSections';
+
+const BELL = require('@/Assets/Animations/Bell.json');
+
+/** The current user's notifications, the new ones first; leaving or opening one marks them seen. */
 export function Notifications() {
-  return <PlaceholderScreen title="Notifications" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { currentUser } = useMainContext();
+  const [setSeenDate] = useMutation(SET_NOTIFICATION_SEEN_DATE);
+
+  const notifications = currentUser?.notifications;
+  const lastCheckedAt = currentUser?.lastCheckedNotificationsAt;
+  const sections = useMemo(
+    () => notifications && notificationSections(notifications, lastCheckedAt),
+    // a new seen date alone leaves the rows where they are while the screen is open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [notifications],
+  );
+
+  const markSeen = () => {
+    setSeenDate().catch(() => {
+      // the count of new notifications stays until a later visit succeeds
+    });
+  };
+  const open: NotificationRowProps['onOpen'] = (entity, instigator, action = '') => {
+    markSeen();
+    openNotificationEntity(entity, instigator, action, navigation);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Notifications"
+        goBack={() => {
+          markSeen();
+          navigation.goBack();
+        }}
+      />
+      {sections ? (
+        <SectionList
+          sections={sections}
+          keyExtractor={({ id }) => id}
+          renderSectionHeader={({ section }) =>
+            section.title ? (
+              <AppText isBold sizeIndex={2} style={styles.heading}>
+                {section.title}
+              </AppText>
+            ) : null
+          }
+          renderItem={({ item }) =>
+            isEmptyRow(item) ? (
+              <View style={styles.caughtUp}>
+                <LoopingAnimation source={BELL} style={styles.animation} />
+                <AppText isBold sizeIndex={3}>
+                  You&apos;re all caught up!
+                </AppText>
+                <AppText style={styles.subtle}>Nothing new to see.</AppText>
+              </View>
+            ) : (
+              <NotificationRow notification={item} onOpen={open} />
+            )
+          }
+          stickySectionHeadersEnabled={false}
+        />
+      ) : (
+        <AppText style={styles.none}>No new notifications :(</AppText>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  heading: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 8 },
+  caughtUp: { alignItems: 'center', paddingVertical: 30, gap: 6 },
+  animation: { width: 180, height: 180 },
+  subtle: { color: 'grey' },
+  none: { textAlign: 'center', marginTop: 40, color: 'grey' },
+});

@@ -1,0 +1,40 @@
+import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+test('a new follower is listed, followed back and opened from the notifications', async ({
+  page,
+  request,
+}) => {
+  const ada = newAccount();
+  const bo = newAccount();
+  const adaIds = await createAccount(request, ada);
+  const boIds = await createAccount(request, bo);
+  await callApi(
+    request,
+    adaIds.token,
+    'mutation ($id: ID!) { toggleFollow(userId: $id, shouldFollow: true) { id } }',
+    { id: boIds.id },
+  );
+
+  await openSignedIn(page, bo);
+  await expect(page.getByTestId('unseen-badge')).toHaveText('1');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('has started following')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('notifications.png') });
+
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(meTab(page)).toBeVisible();
+  await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('Older notifications')).toBeVisible();
+  await expect(page.getByText("You're all caught up!")).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('notifications-seen.png') });
+  await page.getByRole('button', { name: new RegExp(`has started following`) }).click();
+  await expect(page.getByText(ada.username, { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'FRIENDS', selected: true })).toBeVisible();
+});
