@@ -200,7 +200,7 @@ function DrawnCard({
                 key={action}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={isStar ? { checked: starred } : undefined}
+                aria-checked={isStar ? starred : undefined}
                 hitSlop={6}
                 onPress={actionPress[action]}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}

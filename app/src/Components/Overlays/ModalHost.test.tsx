@@ -56,20 +56,12 @@ test.each<{ name: string; record: ModalRecord }>([
     },
   },
   {
-    name: 'SUMMARY_VIEW',
-    record: { type: 'SUMMARY_VIEW', data: { user: { id: '2' }, type: 'FOLLOWERS' } },
-  },
-  {
     name: 'MAP_SPOT sheet',
     record: {
       type: 'TOASTER',
       subType: 'MAP_SPOT',
       data: { item: { id: '5' }, collection: { id: '10' } },
     },
-  },
-  {
-    name: 'SHARE sheet',
-    record: { type: 'TOASTER', subType: 'SHARE', data: { shareType: 'ITEM', entity: { id: '5' } } },
   },
 ])(
   'a $name overlay, whose body is still to come, draws nothing, not even the backdrop',

@@ -5,6 +5,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { ModalBackdrop } from './ModalBackdrop';
 import { parentStyles, type ParentStyles } from './parentStyles';
 import { RemoveCategoryModal, type LeftCollection } from './RemoveCategoryModal';
+import { SummaryView, type SummaryData } from './SummaryView';
 import { Toaster } from './Toaster';
 
 /** What the host gives every body besides its record's data and sub-type. */
@@ -33,10 +34,9 @@ function bodyKey(record: ModalRecord): number {
 function hasBody(record: ModalRecord): boolean {
   switch (record.type) {
     case 'FILTER_FEED':
-    case 'SUMMARY_VIEW':
       return false;
     case 'TOASTER':
-      return record.subType !== 'MAP_SPOT' && record.subType !== 'SHARE';
+      return record.subType !== 'MAP_SPOT';
     default:
       return true;
   }
@@ -50,6 +50,8 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
       return <RemoveCategoryModal {...inputs} data={record.data as LeftCollection | undefined} />;
     case 'CONFIRM':
       return <ConfirmModal data={record.data} />;
+    case 'SUMMARY_VIEW':
+      return <SummaryView data={record.data as SummaryData} closeModal={inputs.closeModal} />;
     case 'TOASTER':
       return <Toaster {...record} closeModal={inputs.closeModal} />;
     default:

@@ -8,6 +8,11 @@ import { FullDescription } from './FullDescription';
 import { ModalPanel } from './ModalPanel';
 import { OptionList } from './OptionList';
 import { QuickAlert } from './QuickAlert';
+import { SharePreview } from './SharePreview';
+import { ShareSheet, type ShareTarget } from './ShareSheet';
+
+// The record carries the entity as it came from the cache.
+const asShareTarget = (data: Record<string, unknown>) => data as unknown as ShareTarget;
 
 export type ToasterProps = Extract<ModalRecord, { type: 'TOASTER' }> & { closeModal: () => void };
 
@@ -26,8 +31,9 @@ function sheetContent({ subType, data, closeModal }: ToasterProps): ReactNode {
           closeModal={closeModal}
         />
       );
-    case 'MAP_SPOT':
     case 'SHARE':
+      return <ShareSheet {...asShareTarget(data)} closeModal={closeModal} />;
+    case 'MAP_SPOT':
       return null;
   }
 }
@@ -37,9 +43,10 @@ export function Toaster(props: ToasterProps) {
   const content = sheetContent(props);
   if (content === null) return null;
   return (
-    <ModalPanel style={styles.sheet}>
+    <ModalPanel style={styles.panel}>
+      {props.subType === 'SHARE' ? <SharePreview {...asShareTarget(props.data)} /> : null}
       {/* A tap on the sheet puts the keyboard away; only a tap beside it closes the sheet. */}
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.sheet}>
         {content}
       </Pressable>
     </ModalPanel>
@@ -47,5 +54,6 @@ export function Toaster(props: ToasterProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 20, padding: 30 },
+  panel: { alignSelf: 'stretch' },
+  sheet: { backgroundColor: '#fff', borderRadius: 20, padding: 30 },
 });

@@ -40,7 +40,8 @@ export function UserSelectRow({
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected, disabled: isMe }}
+            aria-selected={isSelected}
+            aria-disabled={isMe}
             disabled={isMe}
             onPress={() => handleSelect(user)}
             style={[styles.tile, index === 0 && styles.first, isSelected && styles.selected]}

@@ -35,7 +35,7 @@ const entry = (name: string) => screen.queryByRole('button', { name });
 async function openMenu() {
   renderSignedIn(<Harness />);
   await press(plusButton());
-  expect(plusButton().props.accessibilityState).toMatchObject({ expanded: true });
+  expect(plusButton()).toBeExpanded();
 }
 
 test('closed, the entries are out of reach of taps and screen readers', async () => {
@@ -45,7 +45,7 @@ test('closed, the entries are out of reach of taps and screen readers', async ()
 
   await press(screen.getByText('Add collection', { includeHiddenElements: true }));
   expect(proxyState.activeModal).toBeNull();
-  expect(plusButton().props.accessibilityState).toMatchObject({ expanded: false });
+  expect(plusButton()).toBeCollapsed();
 });
 
 test('the plus button opens and closes the menu', async () => {

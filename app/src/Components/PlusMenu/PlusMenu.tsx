@@ -67,7 +67,7 @@ export function PlusMenu({ menuOpen, setMenuOpen }: PlusMenuProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add menu"
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen(!menuOpen)}
           style={styles.buttonPress}
         >

@@ -4,7 +4,7 @@ import { FollowButton } from '@/Components/FollowButton/FollowButton';
 import { AppText } from '@/Components/UI/AppText';
 import { getProfilePicture } from '@/Core/helpers/getProfilePicture';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-import { useReactiveState } from '@/Core/proxyState';
+import { proxyState, useReactiveState } from '@/Core/proxyState';
 
 import { countPublicItems, type CountedCategory } from './countPublicItems';
 import { HeroBackground } from './HeroBackground';
@@ -38,6 +38,8 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
   // The account details open from the ME tab only.
   const opensAccount = homeTab === 3;
   const openAccount = () => navigatorRef.current?.navigate('Profile');
+  const openList = (type: 'FOLLOWERS' | 'FOLLOWING') => () =>
+    proxyState.openModal({ type: 'SUMMARY_VIEW', data: { user: { ...user }, type } });
 
   return (
     <View>
@@ -59,8 +61,16 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
       </Pressable>
       <View style={styles.counts}>
         <ProfileCount count={countPublicItems(user.categories)} title="ITEMS" />
-        <ProfileCount count={user.followers.length} title="FOLLOWERS" />
-        <ProfileCount count={user.followings.length} title="FOLLOWING" />
+        <ProfileCount
+          count={user.followers.length}
+          title="FOLLOWERS"
+          onPress={openList('FOLLOWERS')}
+        />
+        <ProfileCount
+          count={user.followings.length}
+          title="FOLLOWING"
+          onPress={openList('FOLLOWING')}
+        />
       </View>
       <View style={styles.bottom}>
         {tabs ? (
@@ -84,16 +94,29 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
   );
 }
 
-function ProfileCount({ count, title }: { count: number; title: string }) {
+function ProfileCount({
+  count,
+  title,
+  onPress,
+}: {
+  count: number;
+  title: string;
+  onPress?: () => void;
+}) {
   return (
-    <View style={styles.count}>
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? title : undefined}
+      onPress={onPress}
+      style={styles.count}
+    >
       <AppText sizeIndex={4} isBold>
         {count}
       </AppText>
       <AppText sizeIndex={0} style={[styles.faded, styles.countTitle]}>
         {title}
       </AppText>
-    </View>
+    </Pressable>
   );
 }
 

@@ -34,7 +34,7 @@ export function TabSwitcher({
           <Pressable
             key={option.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => handlePress?.(option.key)}
             style={[
               styles.option,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GET_USER } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
 import { proxyState } from '@/Core/proxyState';
-import { makeUser } from '@/testing/fixtures';
+import { makeProfile, makeUser } from '@/testing/fixtures';
 import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 
 import { UserList } from './UserList';
@@ -36,19 +36,7 @@ const following = (id: string, username: string, fields: Partial<Following> = {}
   ...fields,
 });
 
-const found = (id: string, username: string): FoundUser => ({
-  __typename: 'User',
-  id,
-  username,
-  bio: null,
-  photo: null,
-  lastCheckedNotificationsAt: null,
-  shareActivityById: {},
-  categoryOrder: {},
-  categories: [],
-  followers: [],
-  followings: [],
-});
+const found = (id: string, username: string): FoundUser => makeProfile(id, { username });
 
 async function renderList(fields: Partial<AuthDataFragment> = {}) {
   const signedIn = renderSignedIn(<UserList />, { me: makeUser(fields) });
@@ -157,9 +145,7 @@ test('the clear button returns at once to the tabs and the chosen list', async (
 
   await press('button', 'Clear');
   expect(screen.queryByText('Search results')).toBeNull();
-  expect(screen.getByRole('tab', { name: 'Followers' }).props.accessibilityState).toEqual({
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { name: 'Followers' })).toBeSelected();
   expect(rowNames()).toEqual(['carl']);
   expect(screen.getByLabelText('Search users').props.value).toBe('');
 });

@@ -1,0 +1,59 @@
+import { callApi, createAccount, newAccount, openSignedIn } from '../src/accounts.js';
+import { expect, test } from '../src/test.js';
+
+const CREATE_CATEGORY = 'mutation ($name: String!) { createCategory(name: $name) { id } }';
+const CREATE_ITEM = `mutation ($categoryId: ID) {
+  createItem(name: "Corner café", description: "Good coffee", lat: 52.37, lng: 4.89,
+    city: "Amsterdam", country: "Netherlands", preSelectedCategoryId: $categoryId) { id }
+}`;
+const FOLLOW = 'mutation ($id: ID!) { toggleFollow(userId: $id, shouldFollow: true) { id } }';
+
+test('a summary of a collection and of followers, and a collection shared for editing', async ({
+  browser,
+  request,
+}) => {
+  const ada = newAccount();
+  const bo = newAccount();
+  const adaIds = await createAccount(request, ada);
+  const boIds = await createAccount(request, bo);
+  const coffee = await callApi<{ createCategory: { id: string } }>(
+    request,
+    adaIds.token,
+    CREATE_CATEGORY,
+    { name: 'Best coffee' },
+  );
+  await callApi(request, adaIds.token, CREATE_ITEM, { categoryId: coffee.createCategory.id });
+  await callApi(request, adaIds.token, FOLLOW, { id: boIds.id });
+  await callApi(request, boIds.token, FOLLOW, { id: adaIds.id });
+
+  const adaPage = await (await browser.newContext()).newPage();
+  const boPage = await (await browser.newContext()).newPage();
+  await openSignedIn(adaPage, ada);
+  await openSignedIn(boPage, bo);
+
+  await adaPage.getByRole('button', { name: 'Best coffee', exact: true }).click();
+  await expect(adaPage.getByText('1 item · Your collection')).toBeVisible();
+  await expect(adaPage.getByRole('button', { name: 'Corner café' })).toBeVisible();
+  await adaPage.screenshot({ path: test.info().outputPath('collection-summary.png') });
+  await adaPage.getByText('CLOSE', { exact: true }).click();
+
+  await adaPage.getByRole('button', { name: 'FOLLOWERS' }).click();
+  await expect(adaPage.getByRole('tab', { name: 'Followers', selected: true })).toBeVisible();
+  await expect(adaPage.getByRole('button', { name: bo.username })).toBeVisible();
+  await adaPage.getByText('CLOSE', { exact: true }).click();
+
+  await adaPage.getByRole('button', { name: 'Share collection' }).click();
+  await expect(adaPage.getByText('Now sharing:', { exact: false })).toBeVisible();
+  await expect(adaPage.getByRole('button', { name: 'Share collection' }).last()).toBeDisabled();
+  await adaPage.getByRole('button', { name: bo.username }).click();
+  await adaPage.getByRole('switch', { name: 'Allow these users to edit this collection?' }).click();
+  await adaPage.getByLabel('Message').fill('Try the flat white');
+  await adaPage.screenshot({ path: test.info().outputPath('share-sheet.png') });
+  await adaPage.getByRole('button', { name: 'Share collection' }).last().click();
+  await expect(adaPage.getByText('You\'ve shared "Best coffee".')).toBeVisible();
+
+  // the collaborator sees it at once, over the live connection
+  await boPage.getByRole('tab', { name: /Shared/ }).click();
+  await expect(boPage.getByRole('button', { name: 'Best coffee', exact: true })).toBeVisible();
+  await expect(boPage.getByTestId('unseen-badge')).toHaveText('2');
+});
