@@ -150,7 +150,7 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   await screenshot(boPage, 'other-profile');
 
   await boPage.getByRole('button', { name: 'Follow', exact: true }).click();
-  await expect(boPage.getByRole('button', { name: 'Following' })).toBeVisible();
+  await expect(boPage.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await pressCardButton(boPage, 'Best coffee', 'Star collection');
   await boPage.getByRole('tab', { name: 'STARRED' }).click();
   await expect(card(boPage, 'Best coffee')).toBeVisible();

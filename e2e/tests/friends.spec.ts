@@ -20,7 +20,7 @@ test('a user finds someone by name, follows them and both lists show it', async 
   await expect(boPage.getByText('Search results')).toBeVisible();
   await boPage.getByRole('button', { name: ada.username }).click();
   await boPage.getByRole('button', { name: 'Follow', exact: true }).click();
-  await expect(boPage.getByRole('button', { name: 'Following' })).toBeVisible();
+  await expect(boPage.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
 
   await boPage.getByRole('tab', { name: 'FRIENDS' }).click();
   await expect(boPage.getByRole('button', { name: ada.username })).toBeVisible();

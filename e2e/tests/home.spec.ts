@@ -24,13 +24,19 @@ test("a link to one's own profile says so", async ({ page, request }) => {
   await expect(page.getByText('Errrmm...')).toHaveCount(0);
 });
 
+const TABS = ['STARRED', 'FRIENDS', 'FIND', 'ME'];
+
 test('the tabs mark the one chosen and the header leaves on FIND', async ({ page, request }) => {
   const account = newAccount();
   await createAccount(request, account);
   await openSignedIn(page, account);
-  for (const label of ['STARRED', 'FRIENDS', 'FIND', 'ME']) {
+  for (const label of TABS) {
     await page.getByRole('tab', { name: label }).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+    for (const other of TABS) {
+      await expect(page.getByRole('tab', { name: other, exact: true, selected: true })).toHaveCount(
+        other === label ? 1 : 0,
+      );
+    }
     await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(
       label === 'FIND' ? 0 : 1,
     );
