@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  callApi,
-  createAccount,
-  meTab,
-  newAccount,
-  openSignedIn,
-  signInInApp,
-} from '../src/accounts.js';
+import { createAccount, meTab, newAccount, openSignedIn, signInInApp } from '../src/accounts.js';
+import { createCollection, createItem, shareForEditing, signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
-
-const CREATE_CATEGORY = `mutation ($name: String!, $isPrivate: Boolean) {
-  createCategory(name: $name, isPrivate: $isPrivate) { id }
-}`;
-const CREATE_ITEM = `mutation ($name: String!, $categoryId: ID) {
-  createItem(name: $name, description: "Good coffee", lat: 52.37, lng: 4.89,
-    city: "Amsterdam", preSelectedCategoryId: $categoryId) { id }
-}`;
-const SHARE_CATEGORY = `mutation ($id: ID!, $userIds: [ID!]!) {
-  shareCategory(id: $id, userIds: $userIds, canCollaborate: true) { id }
-}`;
 
 /** The names on the collection cards, top to bottom (a card's first label is its name). */
 function cardNames(page: Page) {
@@ -119,21 +102,15 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   browser,
   request,
 }) => {
-  const ada = newAccount();
-  const bo = newAccount();
-  const adaIds = await createAccount(request, ada);
-  const boIds = await createAccount(request, bo);
-  const api = (query: string, variables: Record<string, unknown>) =>
-    callApi<{ [field: string]: { id: string } }>(request, adaIds.token, query, variables);
-  const coffee = (await api(CREATE_CATEGORY, { name: 'Best coffee' })).createCategory!;
-  await api(CREATE_ITEM, { name: 'Corner café', categoryId: coffee.id });
-  const secret = (await api(CREATE_CATEGORY, { name: 'Secret spots', isPrivate: true }))
-    .createCategory!;
-  await api(CREATE_ITEM, { name: 'Back room', categoryId: secret.id });
-  await api(CREATE_CATEGORY, { name: 'Empty for now' });
-  const shared = (await api(CREATE_CATEGORY, { name: 'Our picks' })).createCategory!;
-  await api(CREATE_ITEM, { name: 'Rooftop', categoryId: shared.id });
-  await api(SHARE_CATEGORY, { id: shared.id, userIds: [boIds.id] });
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  await createItem(request, ada, await createCollection(request, ada, 'Best coffee'));
+  const secret = await createCollection(request, ada, 'Secret spots', true);
+  await createItem(request, ada, secret, 'Back room');
+  await createCollection(request, ada, 'Empty for now');
+  const shared = await createCollection(request, ada, 'Our picks');
+  await createItem(request, ada, shared, 'Rooftop');
+  await shareForEditing(request, ada, shared, [bo]);
 
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();

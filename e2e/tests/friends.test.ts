@@ -1,14 +1,13 @@
-import { createAccount, newAccount, openSignedIn } from '../src/accounts.js';
+import { openSignedIn } from '../src/accounts.js';
+import { signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
 test('a user finds someone by name, follows them and both lists show it', async ({
   browser,
   request,
 }) => {
-  const ada = newAccount();
-  const bo = newAccount();
-  await createAccount(request, ada);
-  await createAccount(request, bo);
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();
   await openSignedIn(adaPage, ada);

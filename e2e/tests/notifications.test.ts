@@ -1,20 +1,14 @@
-import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { meTab, openSignedIn } from '../src/accounts.js';
+import { follow, signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
 test('a new follower is listed, followed back and opened from the notifications', async ({
   page,
   request,
 }) => {
-  const ada = newAccount();
-  const bo = newAccount();
-  const adaIds = await createAccount(request, ada);
-  const boIds = await createAccount(request, bo);
-  await callApi(
-    request,
-    adaIds.token,
-    'mutation ($id: ID!) { toggleFollow(userId: $id, shouldFollow: true) { id } }',
-    { id: boIds.id },
-  );
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  await follow(request, ada, bo);
 
   await openSignedIn(page, bo);
   await expect(page.getByTestId('unseen-badge')).toHaveText('1');

@@ -1,30 +1,16 @@
-import { callApi, createAccount, newAccount, openSignedIn } from '../src/accounts.js';
+import { openSignedIn } from '../src/accounts.js';
+import { createCollection, createItem, follow, signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
-
-const CREATE_CATEGORY = 'mutation ($name: String!) { createCategory(name: $name) { id } }';
-const CREATE_ITEM = `mutation ($categoryId: ID) {
-  createItem(name: "Corner café", description: "Good coffee", lat: 52.37, lng: 4.89,
-    city: "Amsterdam", country: "Netherlands", preSelectedCategoryId: $categoryId) { id }
-}`;
-const FOLLOW = 'mutation ($id: ID!) { toggleFollow(userId: $id, shouldFollow: true) { id } }';
 
 test('a summary of a collection and of followers, and a collection shared for editing', async ({
   browser,
   request,
 }) => {
-  const ada = newAccount();
-  const bo = newAccount();
-  const adaIds = await createAccount(request, ada);
-  const boIds = await createAccount(request, bo);
-  const coffee = await callApi<{ createCategory: { id: string } }>(
-    request,
-    adaIds.token,
-    CREATE_CATEGORY,
-    { name: 'Best coffee' },
-  );
-  await callApi(request, adaIds.token, CREATE_ITEM, { categoryId: coffee.createCategory.id });
-  await callApi(request, adaIds.token, FOLLOW, { id: boIds.id });
-  await callApi(request, boIds.token, FOLLOW, { id: adaIds.id });
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  await createItem(request, ada, await createCollection(request, ada, 'Best coffee'));
+  await follow(request, ada, bo);
+  await follow(request, bo, ada);
 
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();

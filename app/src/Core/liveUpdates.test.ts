@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { GET_USER, type GetUserQuery } from '@/Api/account';
 import type { AuthDataFragment, NotificationFragment } from '@/Api/generated';
-import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
+import { bo, makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 import { possibleTypes } from '@/Core/possibleTypes';
 
 import { applyNewFollower, applyNotification } from './liveUpdates';
@@ -29,16 +29,6 @@ function clientWith(me: AuthDataFragment, answers: Answers = {}) {
   const cachedMe = () => client.readQuery({ query: GET_USER })!.me!;
   return { client, cachedMe };
 }
-
-const bo = {
-  __typename: 'User' as const,
-  id: '2',
-  username: 'bo',
-  bio: null,
-  photo: null,
-  categories: [],
-  followings: [],
-};
 
 function notification(
   id: string,
@@ -203,14 +193,7 @@ describe('an item added to a shared collection', () => {
 });
 
 describe('followers coming and going', () => {
-  const follower = {
-    __typename: 'User' as const,
-    id: '2',
-    username: 'bo',
-    bio: null,
-    photo: null,
-    categories: [],
-  };
+  const { followings: _, ...follower } = bo;
 
   test.each([
     { when: 'a new follower', before: [], action: 'add', after: ['2'] },

@@ -8,29 +8,29 @@ import { applyNewFollower, applyNotification } from './liveUpdates';
 /** The live updates of the signed-in user, kept running while the navigator is drawn. */
 export function useAllSubscriptions(currentUser: AuthDataFragment | undefined): void {
   const client = useApolloClient();
-  const options = currentUser?.id ? { variables: { userId: currentUser.id } } : skipToken;
+  const userId = currentUser?.id;
   useSubscription(
     NOTIFICATION_SUBSCRIPTION,
-    options === skipToken
-      ? skipToken
-      : {
-          ...options,
+    userId
+      ? {
+          variables: { userId },
           onData: ({ data }) => {
             const notification = data.data?.notificationReceived;
             if (notification) void applyNotification(client, notification);
           },
-        },
+        }
+      : skipToken,
   );
   useSubscription(
     NEW_FOLLOWER_SUBSCRIPTION,
-    options === skipToken
-      ? skipToken
-      : {
-          ...options,
+    userId
+      ? {
+          variables: { userId },
           onData: ({ data }) => {
             const event = data.data?.newFollower;
             if (event) applyNewFollower(client, event);
           },
-        },
+        }
+      : skipToken,
   );
 }

@@ -1,4 +1,4 @@
-import type { AuthDataFragment, GetUserByIdQuery } from '@/Api/generated';
+import type { AuthDataFragment, GetUserByIdQuery, NotificationFragment } from '@/Api/generated';
 
 // Complete records in the shape of the current user's query, for tests that go through the cache.
 
@@ -93,3 +93,14 @@ export function makeProfile(id: string, fields: Partial<Profile> = {}): Profile 
     ...fields,
   };
 }
+
+/** "bo" (id 2) as a notification names who did it; without `followings` it is a follower entry. */
+export const bo: NonNullable<NotificationFragment['instigator']> = {
+  __typename: 'User',
+  id: '2',
+  username: 'bo',
+  bio: null,
+  photo: null,
+  categories: [],
+  followings: [],
+};

@@ -1,13 +1,12 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NotificationFragment } from '@/Api/generated';
 import { patchCurrentUser } from '@/Core/currentUserCache';
 import { proxyState } from '@/Core/proxyState';
-import { makeUser } from '@/testing/fixtures';
+import { bo, makeUser } from '@/testing/fixtures';
+import { inStack } from '@/testing/inStack';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { Notifications } from './Notifications';
@@ -16,16 +15,6 @@ jest.mock('@/Core/platform/location');
 
 const NOW = new Date('2026-03-01T12:00:00.000Z');
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
-
-const bo: NonNullable<NotificationFragment['instigator']> = {
-  __typename: 'User',
-  id: '2',
-  username: 'bo',
-  bio: null,
-  photo: null,
-  categories: [],
-  followings: [],
-};
 
 const item = {
   __typename: 'Item' as const,
@@ -54,24 +43,9 @@ function notification(
   };
 }
 
-const Stack = createStackNavigator();
-
-function Shown() {
-  const { name, params } = useRoute();
-  return <Text>{`${name} ${JSON.stringify(params ?? {})}`}</Text>;
-}
-
 function renderNotifications(user: Parameters<typeof makeUser>[0]) {
   return renderSignedIn(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Notifications' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Shown} />
-        <Stack.Screen name="Notifications" component={Notifications} />
-        <Stack.Screen name="CollectionView" component={Shown} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    inStack({ Home: null, Notifications, CollectionView: null }, 'Notifications'),
     { me: makeUser(user) },
   );
 }

@@ -1,12 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image } from 'react-native';
 
 import { GET_USER } from '@/Api/account';
 import { pickFromLibrary, takePhoto } from '@/Core/platform/photoPicker';
 import { proxyState } from '@/Core/proxyState';
 import { makeUser } from '@/testing/fixtures';
+import { inStack } from '@/testing/inStack';
 import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { Profile } from './Profile';
@@ -19,20 +18,11 @@ jest.mock('@/Core/platform/photoPicker', () => ({
 }));
 
 const NOW = 1_767_000_000_000;
-const Stack = createStackNavigator();
 
 function renderProfile() {
-  return renderSignedIn(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Settings' }, { name: 'Profile' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Settings">{() => <Text>Settings</Text>}</Stack.Screen>
-        <Stack.Screen name="Profile" component={Profile} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { me: makeUser({ bio: 'Old bio' }) },
-  );
+  return renderSignedIn(inStack({ Settings: null, Profile }, 'Profile'), {
+    me: makeUser({ bio: 'Old bio' }),
+  });
 }
 
 const type = (label: string, text: string) =>

@@ -1,9 +1,7 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { doToken } from '@/Core/helpers/doToken';
+import { inStack } from '@/testing/inStack';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { Settings } from './Settings';
@@ -13,27 +11,10 @@ const mockPurge = jest.fn<Promise<void>, []>();
 jest.mock('@/Core/platform/location');
 jest.mock('@/Core/helpers/doToken', () => ({ doToken: jest.fn(() => Promise.resolve()) }));
 
-const Stack = createStackNavigator();
-
-function Shown() {
-  const { name, params } = useRoute();
-  return <Text>{`${name} ${JSON.stringify(params ?? {})}`}</Text>;
-}
-
 function renderSettings() {
-  renderSignedIn(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Settings' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Shown} />
-        <Stack.Screen name="Settings" component={Settings} />
-        <Stack.Screen name="Profile" component={Shown} />
-        <Stack.Screen name="Auth" component={Shown} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { persistor: { purge: mockPurge } },
-  );
+  renderSignedIn(inStack({ Home: null, Settings, Profile: null, Auth: null }, 'Settings'), {
+    persistor: { purge: mockPurge },
+  });
 }
 
 const press = (name: string) =>
