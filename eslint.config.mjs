@@ -9,6 +9,7 @@ export default [
       'app/dist-android/**',
       'app/.expo/**',
       'app/src/Api/generated.ts',
+      'server/src/graphqlTypes.ts',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'data/**',

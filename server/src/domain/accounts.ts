@@ -5,11 +5,16 @@ import { hashToken, newToken } from '@/auth/tokens';
 import type { AppContext, Viewer } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
 import { type ErrorCode, fail } from '@/domain/errors';
+import type {
+  MutationSignInArgs,
+  MutationSignUpArgs,
+  MutationUpdateUserArgs,
+} from '@/graphqlTypes';
 import { now } from '@/domain/time';
-import type { UploadValue } from '@/resolvers/scalars';
 import { sendMail, type MailMessage } from '@/services/mail';
 import { removePhotoFiles, storePhotoFile } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
+import { isUploadedFile } from '@/services/uploads';
 
 const USERNAME = /^[A-Za-z0-9]{1,30}$/;
 // Dot-separated runs of characters that need no quoting, "@", and a domain with a final
@@ -118,14 +123,7 @@ export async function startSession(
   return token;
 }
 
-export interface SignUpInput {
-  username: string;
-  email: string;
-  password: string;
-  pushToken?: string | null;
-}
-
-export async function signUp(ctx: AppContext, input: SignUpInput): Promise<AuthResult> {
+export async function signUp(ctx: AppContext, input: MutationSignUpArgs): Promise<AuthResult> {
   const username = parseUsername(input.username, 'BAD_INPUT');
   const email = parseEmail(input.email, 'BAD_INPUT');
   const pushToken = parsePushToken(input.pushToken);
@@ -149,14 +147,8 @@ export async function signUp(ctx: AppContext, input: SignUpInput): Promise<AuthR
   });
 }
 
-export interface SignInInput {
-  /** a username or an e-mail address, in any case */
-  username: string;
-  password: string;
-  pushToken?: string | null;
-}
-
-export async function signIn(ctx: AppContext, input: SignInInput): Promise<AuthResult> {
+/** `username` may also be the e-mail address, in any case. */
+export async function signIn(ctx: AppContext, input: MutationSignInArgs): Promise<AuthResult> {
   const login = input.username.trim().toLowerCase();
   const pushToken = parsePushToken(input.pushToken);
   const user = await ctx.db
@@ -174,25 +166,20 @@ export async function signIn(ctx: AppContext, input: SignInInput): Promise<AuthR
   return { user, token };
 }
 
-export interface ProfileChanges {
-  username: string;
-  email: string;
-  /** absent keeps the bio; null or blank clears it */
-  bio?: string | null;
-  /** a new profile picture; absent keeps the current one */
-  photo?: UploadValue | null;
-}
-
+/**
+ * Changes the viewer's details. An absent bio keeps the bio, null or blank clears it; an absent
+ * photo keeps the profile picture.
+ */
 export async function updateUser(
   ctx: AppContext,
   viewer: Viewer,
-  changes: ProfileChanges,
+  changes: MutationUpdateUserArgs,
 ): Promise<UserRow> {
   const username = parseUsername(changes.username, 'NO_USERNAME');
   const email = parseEmail(changes.email, 'NO_EMAIL');
   const bio = changes.bio === undefined ? undefined : parseBio(changes.bio);
   const { photo } = changes;
-  if (photo && !('arrayBuffer' in photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
+  if (photo && !isUploadedFile(photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
   // The file is stored before the transaction and removed again when the change fails.
   const storageKey = photo ? await storePhotoFile(ctx.config, photo) : null;
   let replaced: string | undefined;

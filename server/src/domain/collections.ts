@@ -3,6 +3,12 @@ import type { AppContext } from '@/context';
 import type { CategoryRow, Database, UserRow } from '@/db/tables';
 import { type CategoryAccess, categoryAccess, parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import type {
+  CategoryReorderInput,
+  MutationCreateCategoryArgs,
+  MutationShareCategoryArgs,
+  MutationShareItemArgs,
+} from '@/graphqlTypes';
 import { now } from '@/domain/time';
 import { type Notify, notifyingTransaction } from '@/services/delivery';
 
@@ -117,7 +123,7 @@ export async function createCollection(
 
 export async function saveCategory(
   ctx: AppContext,
-  input: { id?: string | null; name: string; isPrivate?: boolean | null },
+  input: MutationCreateCategoryArgs,
 ): Promise<CategoryRow> {
   const viewer = requireViewer(ctx);
   const name = requiredName(input.name);
@@ -183,7 +189,7 @@ export async function leaveCategory(ctx: AppContext, rawId: string): Promise<Cat
 /** Replaces the viewer's order of one list with the given order numbers. */
 export async function reorderCategories(
   ctx: AppContext,
-  input: readonly { id: string; order: number }[],
+  input: readonly CategoryReorderInput[],
   key: string,
 ): Promise<UserRow> {
   const viewer = requireViewer(ctx);
@@ -248,10 +254,8 @@ export async function toggleStar(ctx: AppContext, rawId: string): Promise<UserRo
   return viewerRow(ctx);
 }
 
-export interface ShareInput {
-  userIds: readonly string[];
-  text?: string | null;
-}
+/** Whom to share with and the message, as both share mutations take them. */
+export type ShareInput = Pick<MutationShareItemArgs, 'userIds' | 'text'>;
 
 export interface Share {
   recipientIds: number[];
@@ -309,7 +313,7 @@ export async function storeShare(
  */
 export async function shareCategory(
   ctx: AppContext,
-  input: ShareInput & { id: string; canCollaborate: boolean },
+  input: MutationShareCategoryArgs,
 ): Promise<CategoryRow> {
   const viewer = requireViewer(ctx);
   const { row, access } = await liveCategory(ctx, input.id);

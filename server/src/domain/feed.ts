@@ -11,6 +11,7 @@ import { dialectOf } from '@/db/database';
 import type { Database, ItemRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import type { QueryGetFeedArgs } from '@/graphqlTypes';
 
 // The Find feed: the items the viewer may see around a position, nearest first, page by page.
 
@@ -21,14 +22,6 @@ const EARTH_KM = 6371.0088;
 /** Half the circumference: every point of the world lies within it. */
 const WORLD_KM = Math.PI * EARTH_KM;
 const FIRST_RADIUS_KM = 1;
-
-export interface FeedArgs {
-  latitude: number;
-  longitude: number;
-  type: string;
-  searchTerm?: string | null;
-  offset: number;
-}
 
 export interface FeedRequest {
   latitude: number;
@@ -48,7 +41,7 @@ export function searchWords(text: string): string[] {
   return folded.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
-export function feedRequestOf(args: FeedArgs): FeedRequest {
+export function feedRequestOf(args: QueryGetFeedArgs): FeedRequest {
   const { latitude, longitude, type, offset } = args;
   if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
     fail('BAD_INPUT', 'No such position');
@@ -391,7 +384,7 @@ export async function feedPage(
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-export async function getFeed(ctx: AppContext, args: FeedArgs): Promise<ItemRow[]> {
+export async function getFeed(ctx: AppContext, args: QueryGetFeedArgs): Promise<ItemRow[]> {
   const viewer = requireViewer(ctx);
   const rows = await feedPage(ctx.db, viewer.id, feedRequestOf(args));
   for (const row of rows) ctx.loaders.item.prime(row.id, row);

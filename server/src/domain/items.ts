@@ -12,11 +12,15 @@ import {
   membershipIn,
   optionalText,
   requiredName,
-  type ShareInput,
   shareOf,
   storeShare,
 } from '@/domain/collections';
 import { fail } from '@/domain/errors';
+import type {
+  MutationCreateItemArgs,
+  MutationSetCategoriesAndTagsArgs,
+  MutationShareItemArgs,
+} from '@/graphqlTypes';
 import { copyItemTags, setItemTags, tagNamesOf } from '@/domain/tags';
 import { now } from '@/domain/time';
 import { type Notify, notifyingTransaction } from '@/services/delivery';
@@ -28,23 +32,6 @@ const PLACE_TEXT_MAX = 200;
 const WEBSITE_MAX = 2000;
 const OPEN_PERIODS_MAX = 50;
 const NEW_COLLECTIONS_MAX = 20;
-
-export interface ItemInput {
-  id?: string | null;
-  name: string;
-  description: string;
-  lat: number;
-  lng: number;
-  preSelectedCategoryId?: string | null;
-  streetName?: string | null;
-  city?: string | null;
-  country?: string | null;
-  openHours?: unknown;
-  priceLevel?: number | null;
-  placeId?: string | null;
-  website?: string | null;
-  starRating?: number | null;
-}
 
 type PlaceFields = Omit<Insertable<ItemsTable>, 'id' | 'user_id' | 'created_at' | 'deleted_at'>;
 
@@ -97,7 +84,7 @@ function openHoursOf(value: unknown): string | null {
   return periods.every((period) => period !== null) ? JSON.stringify(periods) : null;
 }
 
-function placeFieldsOf(input: ItemInput): PlaceFields {
+function placeFieldsOf(input: MutationCreateItemArgs): PlaceFields {
   return {
     name: requiredName(input.name),
     description: limited(input.description.trim(), DESCRIPTION_MAX, 'A description'),
@@ -214,7 +201,7 @@ async function preselected(
 }
 
 /** Creates an item of the viewer, or with the id of one of theirs changes it. */
-export async function saveItem(ctx: AppContext, input: ItemInput): Promise<ItemRow> {
+export async function saveItem(ctx: AppContext, input: MutationCreateItemArgs): Promise<ItemRow> {
   const viewer = requireViewer(ctx);
   const fields = placeFieldsOf(input);
   if (input.id !== null && input.id !== undefined) {
@@ -246,18 +233,14 @@ export async function saveItem(ctx: AppContext, input: ItemInput): Promise<ItemR
   return refresh(ctx, item);
 }
 
-export interface FilingInput {
-  itemId: string;
-  categoryIds: readonly string[];
-  tagNames: readonly string[];
-  newCategoryNames?: readonly (string | null)[] | null;
-}
-
 /**
  * The item's collections among those the viewer may file into become exactly the listed ones
  * plus one new collection per name; its tags become the named ones.
  */
-export async function setCategoriesAndTags(ctx: AppContext, input: FilingInput): Promise<ItemRow> {
+export async function setCategoriesAndTags(
+  ctx: AppContext,
+  input: MutationSetCategoriesAndTagsArgs,
+): Promise<ItemRow> {
   const viewer = requireViewer(ctx);
   const item = await ownLiveItem(ctx, input.itemId);
   const tags = tagNamesOf(input.tagNames);
@@ -423,7 +406,7 @@ export async function toggleLike(ctx: AppContext, rawId: string): Promise<ItemRo
   return item;
 }
 
-export async function shareItem(ctx: AppContext, input: ShareInput & { id: string }) {
+export async function shareItem(ctx: AppContext, input: MutationShareItemArgs) {
   const viewer = requireViewer(ctx);
   const item = await liveItem(ctx, input.id);
   const share = await shareOf(ctx, input);

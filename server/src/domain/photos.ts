@@ -3,13 +3,11 @@ import type { ItemRow } from '@/db/tables';
 import { canSeeItem, parseId } from '@/domain/access';
 import { fail } from '@/domain/errors';
 import { now } from '@/domain/time';
-import type { StoredPhoto, UploadValue } from '@/resolvers/scalars';
 import { removePhotoFiles, storePhotoFile } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
+import { isUploadedFile, type UploadValue } from '@/services/uploads';
 
 const MAX_ITEM_PHOTOS = 10;
-
-const isStored = (value: UploadValue): value is StoredPhoto => !('arrayBuffer' in value);
 
 /**
  * Makes `photos` the item's whole photo list, in that order: new files are stored, listed
@@ -26,7 +24,7 @@ export async function setItemPhotos(
   if (!item || !(await canSeeItem(ctx, item))) fail('NOT_FOUND');
   if (item.user_id !== viewer.id) fail('FORBIDDEN');
   if (photos.length > MAX_ITEM_PHOTOS) fail('BAD_INPUT', `At most ${MAX_ITEM_PHOTOS} photos`);
-  const listedIds = photos.filter(isStored).map((photo) => parseId(photo.id));
+  const listedIds = photos.flatMap((photo) => (isUploadedFile(photo) ? [] : [parseId(photo.id)]));
   if (new Set(listedIds).size !== listedIds.length) fail('BAD_INPUT', 'A photo is listed twice');
 
   // in list order: the photos kept or moved, and the keys of the files stored for new ones
@@ -36,9 +34,9 @@ export async function setItemPhotos(
   try {
     for (const photo of photos) {
       slots.push(
-        isStored(photo)
-          ? { photoId: parseId(photo.id) }
-          : { newKey: await storePhotoFile(ctx.config, photo) },
+        isUploadedFile(photo)
+          ? { newKey: await storePhotoFile(ctx.config, photo) }
+          : { photoId: parseId(photo.id) },
       );
     }
     detached = await ctx.db.transaction().execute(async (trx) => {

@@ -9,11 +9,8 @@ import {
 } from '@/domain/accounts';
 import { fail } from '@/domain/errors';
 import { now } from '@/domain/time';
-import {
-  type SocialCredential,
-  type VerifiedIdentity,
-  verifyCredential,
-} from '@/services/identity';
+import type { MutationSocialLoginArgs } from '@/graphqlTypes';
+import { type VerifiedIdentity, verifyCredential } from '@/services/identity';
 
 interface SocialIdentitiesTable {
   provider: string;
@@ -28,14 +25,6 @@ type SocialTables = { social_identities: SocialIdentitiesTable };
 const USERNAME_MAX = 30;
 const CANDIDATES_PER_QUERY = 100;
 const ATTEMPTS = 3;
-
-export interface SocialLoginInput {
-  /** the provider's account id as the app read it; must be the one the credential proves */
-  id: string;
-  name?: string | null;
-  pushToken?: string | null;
-  credential?: SocialCredential | null;
-}
 
 /** The name the app sends for Apple, "given_family" with missing parts written as null. */
 const nameFromApp = (name: string | null | undefined) =>
@@ -144,9 +133,13 @@ async function revokePasswordAccess(trx: Kysely<Database>, userId: number): Prom
 
 /**
  * Signs in with a provider's credential. Only what the provider verifies counts; the app's own
- * claims give no more than the name a new account's username is made from.
+ * claims give no more than the name a new account's username is made from, and `id`, the
+ * provider's account id as the app read it, must be the one the credential proves.
  */
-export async function socialLogin(ctx: AppContext, input: SocialLoginInput): Promise<AuthResult> {
+export async function socialLogin(
+  ctx: AppContext,
+  input: MutationSocialLoginArgs,
+): Promise<AuthResult> {
   const pushToken = parsePushToken(input.pushToken);
   if (!input.credential) fail('SOCIAL_TOKEN_INVALID', 'A credential from the provider is needed');
   const identity = await verifyCredential(ctx.config, input.credential);

@@ -3,15 +3,13 @@ import { requireViewer } from '@/domain/access';
 import {
   type AuthResult,
   findUserByEmail,
-  type ProfileChanges,
   requestPasswordReset,
   resetPassword,
-  type SignInInput,
   signIn,
-  type SignUpInput,
   signUp,
   updateUser,
 } from '@/domain/accounts';
+import type { Resolvers } from '@/graphqlTypes';
 
 const done = { statusCode: 200 };
 
@@ -21,30 +19,21 @@ export function asViewer(ctx: AppContext, result: AuthResult): AuthResult {
   return result;
 }
 
-export const accountResolvers = {
+export const accountResolvers: Resolvers = {
   Query: {
-    me: (_parent: unknown, _args: unknown, ctx: AppContext) =>
-      ctx.viewer ? ctx.loaders.user.load(ctx.viewer.id) : null,
+    me: (_parent, _args, ctx) => (ctx.viewer ? ctx.loaders.user.load(ctx.viewer.id) : null),
   },
   Mutation: {
-    signUp: async (_parent: unknown, args: SignUpInput, ctx: AppContext) =>
-      asViewer(ctx, await signUp(ctx, args)),
-    signIn: async (_parent: unknown, args: SignInInput, ctx: AppContext) =>
-      asViewer(ctx, await signIn(ctx, args)),
-    updateUser: (_parent: unknown, args: ProfileChanges, ctx: AppContext) =>
-      updateUser(ctx, requireViewer(ctx), args),
-    requestPasswordReset: async (_parent: unknown, args: { email: string }, ctx: AppContext) => {
-      await requestPasswordReset(ctx, args.email);
+    signUp: async (_parent, args, ctx) => asViewer(ctx, await signUp(ctx, args)),
+    signIn: async (_parent, args, ctx) => asViewer(ctx, await signIn(ctx, args)),
+    updateUser: (_parent, args, ctx) => updateUser(ctx, requireViewer(ctx), args),
+    requestPasswordReset: async (_parent, { email }, ctx) => {
+      await requestPasswordReset(ctx, email);
       return done;
     },
-    requestUserName: async (_parent: unknown, args: { email: string }, ctx: AppContext) =>
-      (await findUserByEmail(ctx, args.email)) ?? null,
-    resetPassword: async (
-      _parent: unknown,
-      args: { password: string; key: string },
-      ctx: AppContext,
-    ) => {
-      await resetPassword(ctx, args.password, args.key);
+    requestUserName: async (_parent, { email }, ctx) => (await findUserByEmail(ctx, email)) ?? null,
+    resetPassword: async (_parent, { password, key }, ctx) => {
+      await resetPassword(ctx, password, key);
       return done;
     },
   },

@@ -1,40 +1,24 @@
-import type { AppContext } from '@/context';
 import {
   deleteCategory,
   findCategory,
   leaveCategory,
   reorderCategories,
   saveCategory,
-  type ShareInput,
   shareCategory,
   toggleStar,
 } from '@/domain/collections';
+import type { Resolvers } from '@/graphqlTypes';
 
-type ById = { id: string };
-
-export const collectionResolvers = {
+export const collectionResolvers: Resolvers = {
   Query: {
-    category: async (_root: unknown, { id }: ById, ctx: AppContext) =>
-      (await findCategory(ctx, id)).row,
+    category: async (_root, { id }, ctx) => (await findCategory(ctx, id)).row,
   },
   Mutation: {
-    createCategory: (
-      _root: unknown,
-      input: { name: string; id?: string | null; isPrivate?: boolean | null },
-      ctx: AppContext,
-    ) => saveCategory(ctx, input),
-    deleteCategory: (_root: unknown, { id }: ById, ctx: AppContext) => deleteCategory(ctx, id),
-    removeCategory: (_root: unknown, { id }: ById, ctx: AppContext) => leaveCategory(ctx, id),
-    reorderCategories: (
-      _root: unknown,
-      { input, key }: { input: { id: string; order: number }[]; key: string },
-      ctx: AppContext,
-    ) => reorderCategories(ctx, input, key),
-    shareCategory: (
-      _root: unknown,
-      input: ShareInput & ById & { canCollaborate: boolean },
-      ctx: AppContext,
-    ) => shareCategory(ctx, input),
-    followCategory: (_root: unknown, { id }: ById, ctx: AppContext) => toggleStar(ctx, id),
+    createCategory: (_root, input, ctx) => saveCategory(ctx, input),
+    deleteCategory: (_root, { id }, ctx) => deleteCategory(ctx, id),
+    removeCategory: (_root, { id }, ctx) => leaveCategory(ctx, id),
+    reorderCategories: (_root, { input, key }, ctx) => reorderCategories(ctx, input, key),
+    shareCategory: (_root, input, ctx) => shareCategory(ctx, input),
+    followCategory: (_root, { id }, ctx) => toggleStar(ctx, id),
   },
 };

@@ -1,8 +1,8 @@
-import type { AppContext } from '@/context';
-import { type FeedArgs, getFeed } from '@/domain/feed';
+import { getFeed } from '@/domain/feed';
+import type { Resolvers } from '@/graphqlTypes';
 
-export const feedResolvers = {
+export const feedResolvers: Resolvers = {
   Query: {
-    getFeed: (_root: unknown, args: FeedArgs, ctx: AppContext) => getFeed(ctx, args),
+    getFeed: (_root, args, ctx) => getFeed(ctx, args),
   },
 };

@@ -6,12 +6,13 @@ import { liveResolvers } from '@/resolvers/live';
 import { peopleResolvers } from '@/resolvers/people';
 import { placePhotoResolvers } from '@/resolvers/placePhotos';
 import { photoResolvers } from '@/resolvers/photos';
+import type { Resolvers } from '@/graphqlTypes';
 import { JSONScalar, UploadScalar } from '@/resolvers/scalars';
 import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';
 import { typeResolvers } from '@/resolvers/types';
 
-export const resolvers = [
+export const resolvers: Resolvers[] = [
   { JSON: JSONScalar, Upload: UploadScalar },
   typeResolvers,
   accountResolvers,

@@ -1,8 +1,10 @@
 import type { AppContext } from '@/context';
 import { parseId, requireViewer } from '@/domain/access';
+import { viewerRow } from '@/domain/collections';
 import { fail } from '@/domain/errors';
 import { searchUsers, toggleFollow, userByUserName } from '@/domain/people';
 import { now } from '@/domain/time';
+import type { Resolvers } from '@/graphqlTypes';
 
 async function touchViewer(
   ctx: AppContext,
@@ -15,24 +17,24 @@ async function touchViewer(
     .where('id', '=', viewer.id)
     .execute();
   ctx.loaders.user.clear(viewer.id);
-  return ctx.loaders.user.load(viewer.id);
+  return viewerRow(ctx);
 }
 
-export const peopleResolvers = {
+export const peopleResolvers: Resolvers = {
   Query: {
-    searchUsers: (_parent: unknown, { query }: { query: string }, ctx: AppContext) => {
+    searchUsers: (_parent, { query }, ctx) => {
       requireViewer(ctx);
       return searchUsers(ctx.db, query);
     },
-    user: async (_parent: unknown, { id }: { id: string }, ctx: AppContext) => {
+    user: async (_parent, { id }, ctx) => {
       requireViewer(ctx);
       return (await ctx.loaders.user.load(parseId(id))) ?? fail('NOT_FOUND');
     },
-    userByUserName: (_parent: unknown, { username }: { username: string }, ctx: AppContext) => {
+    userByUserName: (_parent, { username }, ctx) => {
       requireViewer(ctx);
       return userByUserName(ctx.db, username);
     },
-    notification: async (_parent: unknown, { id }: { id: string }, ctx: AppContext) => {
+    notification: async (_parent, { id }, ctx) => {
       const viewer = requireViewer(ctx);
       const row = await ctx.db
         .selectFrom('notifications')
@@ -44,14 +46,10 @@ export const peopleResolvers = {
     },
   },
   Mutation: {
-    toggleFollow: (
-      _parent: unknown,
-      { userId, shouldFollow }: { userId: string; shouldFollow: boolean },
-      ctx: AppContext,
-    ) => toggleFollow(ctx, userId, shouldFollow),
-    dismissOnboarding: (_parent: unknown, _args: unknown, ctx: AppContext) =>
-      touchViewer(ctx, 'onboarded_at'),
-    setNotificationSeenDate: (_parent: unknown, _args: unknown, ctx: AppContext) =>
+    toggleFollow: (_parent, { userId, shouldFollow }, ctx) =>
+      toggleFollow(ctx, userId, shouldFollow),
+    dismissOnboarding: (_parent, _args, ctx) => touchViewer(ctx, 'onboarded_at'),
+    setNotificationSeenDate: (_parent, _args, ctx) =>
       touchViewer(ctx, 'last_checked_notifications_at'),
   },
 };

@@ -1,14 +1,10 @@
-import type { AppContext } from '@/context';
 import { parseId, requireViewer } from '@/domain/access';
 import { setItemPhotos } from '@/domain/photos';
-import type { UploadValue } from '@/resolvers/scalars';
+import type { Resolvers } from '@/graphqlTypes';
 
-export const photoResolvers = {
+export const photoResolvers: Resolvers = {
   Mutation: {
-    uploadPhotosToItem: (
-      _parent: unknown,
-      args: { id: string; photos: UploadValue[] },
-      ctx: AppContext,
-    ) => setItemPhotos(ctx, requireViewer(ctx), parseId(args.id), args.photos),
+    uploadPhotosToItem: (_parent, { id, photos }, ctx) =>
+      setItemPhotos(ctx, requireViewer(ctx), parseId(id), photos),
   },
 };

@@ -1,9 +1,8 @@
-import type { AppContext } from '@/context';
 import { copyPlacePhoto } from '@/domain/placePhotos';
+import type { Resolvers } from '@/graphqlTypes';
 
-export const placePhotoResolvers = {
+export const placePhotoResolvers: Resolvers = {
   Mutation: {
-    uploadPlacePhoto: (_root: unknown, { url }: { url: string }, ctx: AppContext) =>
-      copyPlacePhoto(ctx, url),
+    uploadPlacePhoto: (_root, { url }, ctx) => copyPlacePhoto(ctx, url),
   },
 };

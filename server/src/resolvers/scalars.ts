@@ -1,12 +1,10 @@
 import { GraphQLError, GraphQLScalarType, Kind, valueFromASTUntyped } from 'graphql';
-
-export interface StoredPhoto {
-  id: string;
-  url: string;
-}
-
-/** What an `Upload` argument holds: a multipart file, or a photo the server already stores. */
-export type UploadValue = File | StoredPhoto;
+import {
+  asStoredPhoto,
+  isUploadedFile,
+  type StoredPhoto,
+  type UploadValue,
+} from '@/services/uploads';
 
 export const JSONScalar = new GraphQLScalarType({
   name: 'JSON',
@@ -14,23 +12,6 @@ export const JSONScalar = new GraphQLScalarType({
   parseValue: (value) => value,
   parseLiteral: (ast, variables) => valueFromASTUntyped(ast, variables),
 });
-
-function isFile(value: unknown): value is File {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { arrayBuffer?: unknown }).arrayBuffer === 'function'
-  );
-}
-
-function asStoredPhoto(value: unknown): StoredPhoto | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { id, url } = value as { id?: unknown; url?: unknown };
-  const validId =
-    typeof id === 'string' ? id !== '' : typeof id === 'number' && Number.isInteger(id);
-  if (!validId || typeof url !== 'string' || url === '') return null;
-  return { id: String(id), url };
-}
 
 const uploadMessage = 'Upload must be a file or a stored photo {id, url}';
 
@@ -42,7 +23,7 @@ export const UploadScalar = new GraphQLScalarType<UploadValue, StoredPhoto>({
     return photo;
   },
   parseValue(value) {
-    if (isFile(value)) return value;
+    if (isUploadedFile(value)) return value;
     const photo = asStoredPhoto(value);
     if (!photo) throw new GraphQLError(uploadMessage);
     return photo;

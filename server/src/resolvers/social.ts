@@ -1,10 +1,9 @@
-import type { AppContext } from '@/context';
-import { type SocialLoginInput, socialLogin } from '@/domain/social';
+import { socialLogin } from '@/domain/social';
+import type { Resolvers } from '@/graphqlTypes';
 import { asViewer } from '@/resolvers/account';
 
-export const socialResolvers = {
+export const socialResolvers: Resolvers = {
   Mutation: {
-    socialLogin: async (_parent: unknown, args: SocialLoginInput, ctx: AppContext) =>
-      asViewer(ctx, await socialLogin(ctx, args)),
+    socialLogin: async (_parent, args, ctx) => asViewer(ctx, await socialLogin(ctx, args)),
   },
 };

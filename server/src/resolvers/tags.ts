@@ -1,14 +1,14 @@
-import type { AppContext } from '@/context';
 import { requireViewer } from '@/domain/access';
 import { searchTags, suggestedTags } from '@/domain/tags';
+import type { Resolvers } from '@/graphqlTypes';
 
-export const tagResolvers = {
+export const tagResolvers: Resolvers = {
   Query: {
-    suggestedTags: (_root: unknown, _args: unknown, ctx: AppContext) => {
+    suggestedTags: (_root, _args, ctx) => {
       requireViewer(ctx);
       return suggestedTags(ctx.db);
     },
-    searchTags: (_root: unknown, { query }: { query: string }, ctx: AppContext) => {
+    searchTags: (_root, { query }, ctx) => {
       requireViewer(ctx);
       return searchTags(ctx.db, query);
     },

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
-import type { CategoryRow, ItemRow, NotificationRow, PhotoRow, TagRow, UserRow } from '@/db/tables';
+import type { UserRow } from '@/db/tables';
 import { canSeeCategory, canSeeItem, canSeeItemIn, visible } from '@/domain/access';
+import type { Resolvers } from '@/graphqlTypes';
 import { photoUrl } from '@/services/photoUrl';
 
 // Field resolvers of the object types. Root fields and mutations answer with database rows;
@@ -18,16 +19,16 @@ async function visibleCategories(ctx: AppContext, ids: readonly number[]) {
   return visible(await ctx.loaders.category.loadMany(ids), (row) => canSeeCategory(ctx, row));
 }
 
-export const typeResolvers = {
+export const typeResolvers: Resolvers = {
   User: {
-    id: (user: UserRow) => String(user.id),
-    email: (user: UserRow, _args: unknown, ctx: AppContext) => (own(ctx, user) ? user.email : null),
-    photo: (user: UserRow, _args: unknown, ctx: AppContext) =>
+    id: (user) => String(user.id),
+    email: (user, _args, ctx) => (own(ctx, user) ? user.email : null),
+    photo: (user, _args, ctx) =>
       user.photo_id === null ? null : ctx.loaders.photo.load(user.photo_id),
-    onboardedAt: (user: UserRow) => user.onboarded_at,
-    categories: async (user: UserRow, _args: unknown, ctx: AppContext) =>
+    onboardedAt: (user) => user.onboarded_at,
+    categories: async (user, _args, ctx) =>
       visible(await ctx.loaders.categoriesOfUser.load(user.id), (row) => canSeeCategory(ctx, row)),
-    followedCategories: async (user: UserRow, _args: unknown, ctx: AppContext) => {
+    followedCategories: async (user, _args, ctx) => {
       if (!own(ctx, user)) return null;
       const starred = await ctx.loaders.starredOfUser.load(user.id);
       return visibleCategories(
@@ -35,55 +36,53 @@ export const typeResolvers = {
         starred.map((star) => star.categoryId),
       );
     },
-    collaboratingCategories: async (user: UserRow, _args: unknown, ctx: AppContext) =>
+    collaboratingCategories: async (user, _args, ctx) =>
       visibleCategories(ctx, await ctx.loaders.collaboratingIdsOfUser.load(user.id)),
-    likes: async (user: UserRow, _args: unknown, ctx: AppContext) => {
+    likes: async (user, _args, ctx) => {
       if (!own(ctx, user)) return null;
       const items = await ctx.loaders.item.loadMany(
         await ctx.loaders.likedItemIdsOfUser.load(user.id),
       );
       return visible(items, async (item) => !item.deleted_at && (await canSeeItem(ctx, item)));
     },
-    notifications: (user: UserRow, _args: unknown, ctx: AppContext) =>
+    notifications: (user, _args, ctx) =>
       own(ctx, user) ? ctx.loaders.notificationsOfUser.load(user.id) : null,
-    lastCheckedNotificationsAt: (user: UserRow, _args: unknown, ctx: AppContext) =>
+    lastCheckedNotificationsAt: (user, _args, ctx) =>
       own(ctx, user) ? user.last_checked_notifications_at : null,
-    shareActivityById: async (user: UserRow, _args: unknown, ctx: AppContext) => {
+    shareActivityById: async (user, _args, ctx) => {
       if (!own(ctx, user)) return null;
       const counts = await ctx.loaders.shareCountsOfUser.load(user.id);
       return Object.fromEntries(counts.map(([id, count]) => [String(id), count]));
     },
-    dateStarredById: async (user: UserRow, _args: unknown, ctx: AppContext) => {
+    dateStarredById: async (user, _args, ctx) => {
       if (!own(ctx, user)) return null;
       const starred = await ctx.loaders.starredOfUser.load(user.id);
       return Object.fromEntries(starred.map((star) => [String(star.categoryId), star.starredAt]));
     },
-    categoryOrder: async (user: UserRow, _args: unknown, ctx: AppContext) => {
+    categoryOrder: async (user, _args, ctx) => {
       const order: Record<string, Record<string, number>> = {};
       for (const entry of await ctx.loaders.categoryOrderOfUser.load(user.id)) {
         (order[entry.listKey] ??= {})[String(entry.categoryId)] = entry.position;
       }
       return order;
     },
-    followings: async (user: UserRow, _args: unknown, ctx: AppContext) =>
+    followings: async (user, _args, ctx) =>
       users(ctx, await ctx.loaders.followingIdsOfUser.load(user.id)),
-    followers: async (user: UserRow, _args: unknown, ctx: AppContext) =>
+    followers: async (user, _args, ctx) =>
       users(ctx, await ctx.loaders.followerIdsOfUser.load(user.id)),
   },
 
   Category: {
-    id: (category: CategoryRow) => String(category.id),
-    createdAt: (category: CategoryRow) => category.created_at,
-    deletedAt: (category: CategoryRow) => category.deleted_at,
-    isPrivate: (category: CategoryRow) => flag(category.is_private),
-    userId: (category: CategoryRow) => String(category.user_id),
-    user: (category: CategoryRow, _args: unknown, ctx: AppContext) =>
-      ctx.loaders.user.load(category.user_id),
-    followCount: (category: CategoryRow, _args: unknown, ctx: AppContext) =>
-      ctx.loaders.starCountOfCategory.load(category.id),
-    collaborators: async (category: CategoryRow, _args: unknown, ctx: AppContext) =>
+    id: (category) => String(category.id),
+    createdAt: (category) => category.created_at,
+    deletedAt: (category) => category.deleted_at,
+    isPrivate: (category) => flag(category.is_private),
+    userId: (category) => String(category.user_id),
+    user: (category, _args, ctx) => ctx.loaders.user.load(category.user_id),
+    followCount: (category, _args, ctx) => ctx.loaders.starCountOfCategory.load(category.id),
+    collaborators: async (category, _args, ctx) =>
       users(ctx, await ctx.loaders.collaboratorIdsOfCategory.load(category.id)),
-    items: async (category: CategoryRow, _args: unknown, ctx: AppContext) => {
+    items: async (category, _args, ctx) => {
       const items = await ctx.loaders.item.loadMany(
         await ctx.loaders.itemIdsOfCategory.load(category.id),
       );
@@ -92,47 +91,44 @@ export const typeResolvers = {
   },
 
   Item: {
-    id: (item: ItemRow) => String(item.id),
-    description: (item: ItemRow) => item.description,
-    createdAt: (item: ItemRow) => item.created_at,
-    deletedAt: (item: ItemRow) => item.deleted_at,
-    streetName: (item: ItemRow) => item.street_name,
-    coordinates: (item: ItemRow) => ({ type: 'Point', coordinates: [item.lng, item.lat] }),
-    userId: (item: ItemRow) => String(item.user_id),
-    user: (item: ItemRow, _args: unknown, ctx: AppContext) => ctx.loaders.user.load(item.user_id),
-    priceLevel: (item: ItemRow) => item.price_level,
-    openHours: (item: ItemRow) => parseJson(item.open_hours),
-    placeId: (item: ItemRow) => item.place_id,
-    starRating: (item: ItemRow) => item.star_rating,
-    photos: (item: ItemRow, _args: unknown, ctx: AppContext) =>
-      ctx.loaders.photosOfItem.load(item.id),
-    likes: async (item: ItemRow, _args: unknown, ctx: AppContext) =>
-      users(ctx, await ctx.loaders.likerIdsOfItem.load(item.id)),
-    tags: (item: ItemRow, _args: unknown, ctx: AppContext) => ctx.loaders.tagsOfItem.load(item.id),
-    categories: async (item: ItemRow, _args: unknown, ctx: AppContext) =>
+    id: (item) => String(item.id),
+    description: (item) => item.description,
+    createdAt: (item) => item.created_at,
+    deletedAt: (item) => item.deleted_at,
+    streetName: (item) => item.street_name,
+    coordinates: (item) => ({ type: 'Point', coordinates: [item.lng, item.lat] }),
+    userId: (item) => String(item.user_id),
+    user: (item, _args, ctx) => ctx.loaders.user.load(item.user_id),
+    priceLevel: (item) => item.price_level,
+    openHours: (item) => parseJson(item.open_hours),
+    placeId: (item) => item.place_id,
+    starRating: (item) => item.star_rating,
+    photos: (item, _args, ctx) => ctx.loaders.photosOfItem.load(item.id),
+    likes: async (item, _args, ctx) => users(ctx, await ctx.loaders.likerIdsOfItem.load(item.id)),
+    tags: (item, _args, ctx) => ctx.loaders.tagsOfItem.load(item.id),
+    categories: async (item, _args, ctx) =>
       visibleCategories(ctx, await ctx.loaders.categoryIdsOfItem.load(item.id)),
   },
 
   Photo: {
-    id: (photo: PhotoRow) => String(photo.id),
-    url: (photo: PhotoRow, _args: unknown, ctx: AppContext) =>
-      photoUrl(ctx.config, photo.storage_key),
-    createdAt: (photo: PhotoRow) => photo.created_at,
-    order: (photo: PhotoRow) => photo.position,
+    id: (photo) => String(photo.id),
+    url: (photo, _args, ctx) => photoUrl(ctx.config, photo.storage_key),
+    createdAt: (photo) => photo.created_at,
+    order: (photo) => photo.position,
   },
 
   Tag: {
-    id: (tag: TagRow) => String(tag.id),
+    id: (tag) => String(tag.id),
   },
 
   Notification: {
-    id: (notification: NotificationRow) => String(notification.id),
-    createdAt: (notification: NotificationRow) => notification.created_at,
-    instigator: (notification: NotificationRow, _args: unknown, ctx: AppContext) =>
+    id: (notification) => String(notification.id),
+    createdAt: (notification) => notification.created_at,
+    instigator: (notification, _args, ctx) =>
       notification.instigator_id === null
         ? null
         : ctx.loaders.user.load(notification.instigator_id),
-    entity: async (notification: NotificationRow, _args: unknown, ctx: AppContext) => {
+    entity: async (notification, _args, ctx) => {
       const { entity_type: type, entity_id: id } = notification;
       if (type === 'User') {
         const user = await ctx.loaders.user.load(id);
@@ -147,6 +143,6 @@ export const typeResolvers = {
       const item = await ctx.loaders.item.load(id);
       return item && (await canSeeItem(ctx, item)) ? { ...item, __typename: type } : null;
     },
-    extraData: (notification: NotificationRow) => parseJson(notification.extra_data),
+    extraData: (notification) => parseJson(notification.extra_data),
   },
 };

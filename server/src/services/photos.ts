@@ -6,9 +6,7 @@ import { fail } from '@/domain/errors';
 import { now } from '@/domain/time';
 import { normalizeImage } from '@/services/images';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
-
-/** What an Upload argument holds for a file part of a multipart request. */
-export type UploadedFile = Pick<File, 'arrayBuffer' | 'name' | 'type'>;
+import type { UploadedFile } from '@/services/uploads';
 
 const MB = 1024 * 1024;
 /** The same bound the multipart parser applies to each file. */
