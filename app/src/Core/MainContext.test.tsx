@@ -73,10 +73,7 @@ test('the current user follows the cached result and handlers see the latest one
       type: 'NAVIGATE',
       payload: expect.objectContaining({
         name: 'CollectionView',
-        params: expect.objectContaining({
-          collection: expect.objectContaining({ id: '11' }),
-          initialItemId: '42',
-        }),
+        params: { collectionId: '11', initialItemId: '42' },
         pop: true,
       }),
     }),
@@ -89,7 +86,7 @@ test('the current user follows the cached result and handlers see the latest one
   });
 });
 
-test('an item found nowhere opens the viewer with nothing', async () => {
+test('an item found nowhere opens the viewer on the not-found collection', async () => {
   const cache = new InMemoryCache();
   cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me: userWith('ada', '10') } });
   const seen = renderProvider(cache);
@@ -101,7 +98,7 @@ test('an item found nowhere opens the viewer with nothing', async () => {
     expect.objectContaining({
       payload: expect.objectContaining({
         name: 'CollectionView',
-        params: { collection: null, allCollections: null, initialItemId: '404' },
+        params: { collectionId: 'none', initialItemId: '404' },
       }),
     }),
   );

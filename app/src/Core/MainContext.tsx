@@ -19,6 +19,7 @@ import { GET_USER } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
 import { acquireLocation } from '@/Core/acquireLocation';
 import { findItemCollection } from '@/Core/findItemCollection';
+import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import { setDeviceLocation } from '@/Core/helpers/deviceLocation';
 import { goTo } from '@/Core/navigation';
 import { devicePositionSource, requestLocationPermission } from '@/Core/platform/location';
@@ -92,8 +93,7 @@ export function MainContextProvider({
     const match = findItemCollection(latestUser.current, itemId);
     if (!navigatorRef.current) return;
     goTo(navigatorRef.current, 'CollectionView', {
-      collection: match?.collection ?? null,
-      allCollections: match?.group ?? null,
+      collectionId: match?.collection.id ?? NOT_FOUND_ID,
       initialItemId: itemId,
     });
   }, []);

@@ -1,7 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { ChosenPlace } from '@/Core/proxyState';
-
 // Route records travel as the cache gave them; each screen narrows what it reads.
 type Entity = { id: string } & Record<string, unknown>;
 
@@ -16,20 +14,10 @@ export type RootStackParamList = {
   Settings: undefined;
   Profile: undefined;
   Auth: undefined;
-  MapView:
-    | {
-        collection?: Entity;
-        title?: string;
-        selectCallback?: (place: ChosenPlace) => void;
-        canDropPin?: boolean;
-      }
-    | undefined;
+  MapView: { collectionId?: string; title?: string; canDropPin?: boolean } | undefined;
   Notifications: undefined;
-  CollectionView: {
-    collection?: Entity | null;
-    allCollections?: readonly Entity[] | null;
-    initialItemId?: string;
-  };
+  /** `collectionId` is a collection's id or one of the pseudo ids (`LIKED`, `LIKED_OTHER`, `none`). */
+  CollectionView: { collectionId: string; initialItemId?: string };
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;

@@ -142,16 +142,23 @@ test('"Edit collection" opens the collection form with the collection', async ()
 });
 
 test('"Map" opens the map of the collection', async () => {
-  const navigate = jest.fn();
+  const dispatch = jest.fn();
   const collection = makeCategory('3');
   function WithNavigator() {
     const { setNavigatorRef } = useMainContext();
-    useEffect(() => setNavigatorRef({ navigate } as unknown as AppNavigation), [setNavigatorRef]);
+    useEffect(() => setNavigatorRef({ dispatch } as unknown as AppNavigation), [setNavigatorRef]);
     return <CollectionCard index={0} collection={collection} />;
   }
   renderSignedIn(<WithNavigator />);
   await press('Map');
-  expect(navigate).toHaveBeenCalledWith('MapView', { collection, title: 'Collection 3' });
+  expect(dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({
+      payload: expect.objectContaining({
+        name: 'MapView',
+        params: { collectionId: '3', title: 'Collection 3' },
+      }),
+    }),
+  );
 });
 
 test('the private badge explains itself in a dialog that "Makes sense." closes', async () => {

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '@/Components/UI/Icon';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useFollowCategory } from '@/Core/helpers/useFollowCategory';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
 import { proxyState } from '@/Core/proxyState';
 
 import { cardActions, type CardAction } from './cardActions';
@@ -117,7 +118,14 @@ function DrawnCard({
         subType: 'SHARE',
         data: { shareType: 'COLLECTION', entity: collection, isMine },
       }),
-    MAP: () => navigatorRef.current?.navigate('MapView', { collection, title: collection.name }),
+    MAP: () => {
+      if (navigatorRef.current) {
+        goTo(navigatorRef.current, 'MapView', {
+          collectionId: collection.id,
+          title: collection.name,
+        });
+      }
+    },
     EDIT: () => proxyState.openModal({ type: 'ADD_CATEGORY', data: collection }),
     LEAVE: () => proxyState.openModal({ type: 'REMOVE_CATEGORY', data: collection }),
   };

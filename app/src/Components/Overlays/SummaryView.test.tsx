@@ -126,14 +126,14 @@ describe('a collection', () => {
       entity: mine,
       name: 'Place 100',
       route: 'CollectionView',
-      params: { collection: mine, allCollections, initialItemId: '100' },
+      params: { collectionId: '10', initialItemId: '100' },
     },
     {
       press: '"View collection"',
       entity: mine,
       name: 'View collection',
       route: 'CollectionView',
-      params: { collection: mine, allCollections },
+      params: { collectionId: '10' },
     },
     {
       press: '"ADD"',

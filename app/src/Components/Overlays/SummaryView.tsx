@@ -66,7 +66,7 @@ export function SummaryView({ data, closeModal }: SummaryViewProps) {
 }
 
 function CollectionSummary({
-  data: { entity: collection, allCollections },
+  data: { entity: collection },
   closeModal,
 }: {
   data: Extract<SummaryData, { entity: unknown }>;
@@ -79,7 +79,7 @@ function CollectionSummary({
   const openViewer = (initialItemId?: string) => {
     closeModal();
     if (navigatorRef.current) {
-      goTo(navigatorRef.current, 'CollectionView', { collection, allCollections, initialItemId });
+      goTo(navigatorRef.current, 'CollectionView', { collectionId: collection.id, initialItemId });
     }
   };
   const add = () => {

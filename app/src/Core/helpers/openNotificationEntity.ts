@@ -1,8 +1,7 @@
 import { goTo } from '@/Core/navigation';
+import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
-
-import { getLoadingItems } from './getLoadingItems';
 
 type Entity = { __typename?: string; id: string } & Record<string, unknown>;
 
@@ -21,16 +20,14 @@ export function openNotificationEntity(
       break;
     case 'Item': {
       const categories = Array.isArray(entity.categories) ? (entity.categories as Entity[]) : [];
-      const first = categories[0];
       goTo(navigation, 'CollectionView', {
-        collection: first ? { ...first, items: getLoadingItems() } : null,
-        allCollections: [],
+        collectionId: categories[0]?.id ?? NOT_FOUND_ID,
         initialItemId: entity.id,
       });
       break;
     }
     case 'Category':
-      goTo(navigation, 'CollectionView', { collection: entity });
+      goTo(navigation, 'CollectionView', { collectionId: entity.id });
       break;
     default:
       break;

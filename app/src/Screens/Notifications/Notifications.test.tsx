@@ -157,16 +157,13 @@ test('a notification whose entity is gone draws nothing', async () => {
 const seenDateSent = (sent: { name: string }[]) =>
   sent.filter(({ name }) => name === 'SetNotificationSeenDate').length;
 
-const shownCollection = (fields: string) =>
-  new RegExp(`^CollectionView \\{"collection":\\{"__typename":"Category","id":"9",${fields}\\}$`);
-
 test.each([
   [
     'the row of a like',
     'LIKE',
     item,
     ['bo liked your Zuppy "Corner café"', 0],
-    shownCollection('"items":\\[.+\\]\\},"allCollections":\\[\\],"initialItemId":"5"'),
+    /^CollectionView \{"collectionId":"9","initialItemId":"5"\}$/,
     null,
   ],
   [
@@ -174,7 +171,7 @@ test.each([
     'COLLABORATE',
     collection,
     ['bo has invited you to collaborate on Weekend trips', 0],
-    shownCollection('"name":"Weekend trips"\\}'),
+    /^CollectionView \{"collectionId":"9"\}$/,
     null,
   ],
   [
