@@ -144,6 +144,7 @@ export const ME_FRAGMENT = gql`
     bio
     photo {
       id
+      createdAt
       url
     }
     categories {

@@ -5,10 +5,10 @@ import type { AuthDataFragment } from '@/Api/generated';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
-import { useFollowCategory } from '@/Core/helpers/useFollowCategory';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import { proxyState } from '@/Core/proxyState';
+import { useFollowCategory } from '@/Data/collections';
 
 import { cardActions, type CardAction } from './cardActions';
 import { CollectionImages } from './CollectionImages';

@@ -1,10 +1,8 @@
-import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
 
-import { REORDER_CATEGORIES } from '@/Api/collections';
 import { CollectionCard, type CardCollection } from '@/Components/CollectionItem/CollectionCard';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { PlusMenu } from '@/Components/PlusMenu/PlusMenu';
@@ -12,9 +10,9 @@ import { ListHero } from '@/Components/Profiles/ListHero';
 import { ProfileHero } from '@/Components/Profiles/ProfileHero';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { useReactiveState } from '@/Core/proxyState';
+import { useReorderCollections } from '@/Data/collections';
 
 import { CollectionsEmpty } from './CollectionsEmpty';
-import { reorderInput, replaceCategoryOrder } from './collectionOrder';
 import type { HeaderRow } from './headerRow';
 
 /** A row of the list: a collection, or the panel shown when there is none. */
@@ -50,10 +48,10 @@ export function CollectionList({
   showPlus,
   isFollowing,
 }: CollectionListProps) {
-  const { currentUser, scrollPos, currentScrollContainerRef } = useMainContext();
+  const { scrollPos, currentScrollContainerRef } = useMainContext();
   const { headerHeight } = useReactiveState();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [reorderCategories] = useMutation(REORDER_CATEGORIES);
+  const reorderCollections = useReorderCollections();
   const listRef = useRef<FlatList<CollectionRow>>(null);
 
   useEffect(() => {
@@ -68,23 +66,7 @@ export function CollectionList({
   const canReorder =
     !otherUser && !isFollowing && (activeFilterType === 'MINE' || activeFilterType === 'SHARED');
 
-  const saveOrder = (rows: CollectionRow[]) => {
-    if (!currentUser) return;
-    const input = reorderInput(rows);
-    void reorderCategories({
-      variables: { input, key: activeFilterType },
-      optimisticResponse: {
-        __typename: 'Mutation',
-        reorderCategories: {
-          __typename: 'User',
-          id: currentUser.id,
-          categoryOrder: replaceCategoryOrder(currentUser.categoryOrder, activeFilterType, input),
-        },
-      },
-    }).catch(() => {
-      // the cache withdraws the optimistic order
-    });
-  };
+  const saveOrder = (rows: CollectionRow[]) => reorderCollections(rows, activeFilterType);
 
   return (
     <View style={styles.container}>

@@ -1,6 +1,6 @@
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 
-import { reorderInput, replaceCategoryOrder } from './collectionOrder';
+import { reorderInput, replaceCategoryOrder } from '@/Data/collectionOrder';
 import { filterTabs } from './filterTabs';
 import { likedCollections } from './likedCollections';
 import { sortStarred } from './starredOrder';

@@ -110,3 +110,53 @@ test('the animated button slides its labels up and darkens over 500 ms', async (
   expect(drawn()).toEqual({ opacity: 1, shift: { translateY: -38 } });
   jest.useRealTimers();
 });
+
+describe("the followed user's followers", () => {
+  const followerIds = ({ client }: SignedIn, id: string) =>
+    client
+      .readQuery({ query: GET_USER_BY_ID, variables: { id }, optimistic: true })
+      ?.user?.followers.map((entry) => entry.id);
+  const answer = (followingIds: string[]) => () => ({
+    toggleFollow: {
+      __typename: 'User',
+      id: '1',
+      followings: followingIds.map((id) => ({
+        __typename: 'User',
+        id,
+        username: `user${id}`,
+        categories: [],
+      })),
+    },
+  });
+
+  test('take the current user in at once and keep them with the answer', async () => {
+    const signedIn = renderButton([], '7');
+    await press('Follow');
+    expect(followerIds(signedIn, '7')).toEqual(['1']);
+
+    await act(async () => signedIn.answerPending(answer(['7'])));
+    expect(followerIds(signedIn, '7')).toEqual(['1']);
+    expect(
+      signedIn.client.readQuery({ query: GET_USER_BY_ID, variables: { id: '7' } })?.user?.followers,
+    ).toEqual([expect.objectContaining({ id: '1', username: 'ada' })]);
+  });
+
+  test('lose the current user at once when they stop following', async () => {
+    const signedIn = renderButton([], '7');
+    await press('Follow');
+    await act(async () => signedIn.answerPending(answer(['7'])));
+    expect(followerIds(signedIn, '7')).toEqual(['1']);
+
+    await press('Following');
+    expect(followerIds(signedIn, '7')).toEqual([]);
+    await act(async () => signedIn.answerPending(answer([])));
+    expect(followerIds(signedIn, '7')).toEqual([]);
+  });
+
+  test('are restored when the server refuses', async () => {
+    const signedIn = renderButton([], '7');
+    await press('Follow');
+    await act(async () => signedIn.answerPending(() => new Error('NETWORK')));
+    expect(followerIds(signedIn, '7')).toEqual([]);
+  });
+});

@@ -1,4 +1,3 @@
-import { useMutation } from '@apollo/client/react';
 import { useEffect } from 'react';
 import {
   Pressable,
@@ -10,12 +9,11 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { TOGGLE_FOLLOW_USER } from '@/Api/users';
 import { AppText } from '@/Components/UI/AppText';
 import { appEasing } from '@/Core/helpers/easing';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-
-import { followingsAfterToggle, type FollowedUser } from './followingsAfterToggle';
+import type { FollowedUser } from '@/Data/followingsAfterToggle';
+import { useToggleFollow } from '@/Data/people';
 
 const LABEL_HEIGHT = 38;
 
@@ -36,26 +34,11 @@ export function FollowButton({
   textStyle,
 }: FollowButtonProps) {
   const { currentUser } = useMainContext();
-  const [toggleFollow] = useMutation(TOGGLE_FOLLOW_USER);
+  const toggleFollow = useToggleFollow();
   const isFollowing = currentUser?.followings.some((entry) => entry.id === user.id) ?? false;
   const label = isFollowing ? 'Following' : 'Follow';
 
-  const press = () => {
-    if (!currentUser) return;
-    toggleFollow({
-      variables: { userId: user.id, shouldFollow: !isFollowing },
-      optimisticResponse: {
-        __typename: 'Mutation',
-        toggleFollow: {
-          __typename: 'User',
-          id: currentUser.id,
-          followings: followingsAfterToggle(currentUser.followings, user, isFollowing),
-        },
-      },
-    }).catch(() => {
-      // the cache withdraws the optimistic followings
-    });
-  };
+  const press = () => toggleFollow(user, isFollowing);
 
   return (
     <Pressable

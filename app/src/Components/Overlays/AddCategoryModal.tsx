@@ -1,16 +1,14 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { CREATE_CATEGORY, DELETE_CATEGORY } from '@/Api/collections';
 import { Loader } from '@/Components/Loader/Loader';
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
 import { TextField } from '@/Components/UI/TextField';
-import { patchCurrentUser, replaceOrAppend } from '@/Core/currentUserCache';
 import { colors } from '@/Core/helpers/colors';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { getRandomString } from '@/Core/helpers/getRandomString';
+import { useDeleteCollection, useSaveCollection } from '@/Data/collections';
 
 import type { ModalBodyInputs } from './ModalHost';
 import { ModalPanel } from './ModalPanel';
@@ -41,7 +39,8 @@ export function AddCategoryModal({
   openModal,
   parentStyles,
 }: AddCategoryModalProps) {
-  const client = useApolloClient();
+  const saveCollection = useSaveCollection();
+  const deleteCollection = useDeleteCollection();
   const [name, setName] = useState(data?.name ?? '');
   const [isPrivate, setIsPrivate] = useState(data?.isPrivate ?? false);
   const [example] = useState(() => getRandomString(EXAMPLE_NAMES));
@@ -56,15 +55,8 @@ export function AddCategoryModal({
   const save = () => {
     if (name === '') return;
     setSaving(true);
-    client
-      .mutate({ mutation: CREATE_CATEGORY, variables: { name, id: data?.id, isPrivate } })
-      .then(({ data: answer }) => {
-        const saved = answer?.createCategory;
-        if (saved) {
-          patchCurrentUser(client, (me) => {
-            me.categories = replaceOrAppend(me.categories, { ...saved });
-          });
-        }
+    saveCollection({ id: data?.id, name, isPrivate })
+      .then(() => {
         setSaving(false);
         closeModal();
       })
@@ -87,11 +79,9 @@ export function AddCategoryModal({
             type: 'CONFIRM',
             label: "Let's do it",
             callback: () => {
-              client
-                .mutate({ mutation: DELETE_CATEGORY, variables: { id: collection.id } })
-                .catch(() => {
-                  // the collection simply stays
-                });
+              deleteCollection(collection.id).catch(() => {
+                // the collection simply stays
+              });
               closeModal();
             },
           },

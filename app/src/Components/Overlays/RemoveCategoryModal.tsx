@@ -1,10 +1,8 @@
-import { useApolloClient } from '@apollo/client/react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { REMOVE_CATEGORY } from '@/Api/collections';
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
-import { patchCurrentUser, withoutId } from '@/Core/currentUserCache';
+import { useLeaveCollection } from '@/Data/collections';
 
 import type { ModalBodyInputs } from './ModalHost';
 import { ModalPanel } from './ModalPanel';
@@ -21,21 +19,12 @@ export interface RemoveCategoryModalProps extends Pick<
 
 /** Lets a collaborator leave someone else's shared collection. */
 export function RemoveCategoryModal({ data, closeModal, parentStyles }: RemoveCategoryModalProps) {
-  const client = useApolloClient();
+  const leaveCollection = useLeaveCollection();
 
   const leave = (collection: LeftCollection) => {
-    client
-      .mutate({ mutation: REMOVE_CATEGORY, variables: { id: collection.id } })
-      .then(({ data: answer }) => {
-        const left = answer?.removeCategory;
-        if (!left) return;
-        patchCurrentUser(client, (me) => {
-          me.collaboratingCategories = withoutId(me.collaboratingCategories, left.id);
-        });
-      })
-      .catch(() => {
-        // the collection simply stays
-      });
+    leaveCollection(collection.id).catch(() => {
+      // the collection simply stays
+    });
     closeModal();
   };
 

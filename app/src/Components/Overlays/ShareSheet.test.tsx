@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthDataFragment } from '@/Api/generated';
-import type { FoundUser } from '@/Components/UserList/UserSearchField';
+import type { FoundUser } from '@/Data/people';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
 import { makeCategory, makeItem, makeProfile, makeUser } from '@/testing/fixtures';
 import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';

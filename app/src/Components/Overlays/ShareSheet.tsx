@@ -1,18 +1,18 @@
-import { useMutation } from '@apollo/client/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SHARE_CATEGORY } from '@/Api/collections';
-import { SHARE_ITEM } from '@/Api/items';
 import type { CardCollection } from '@/Components/CollectionItem/CollectionCard';
 import { Loader } from '@/Components/Loader/Loader';
 import { Button } from '@/Components/UI/Button';
 import { TextField } from '@/Components/UI/TextField';
 import { UserRow } from '@/Components/UserList/UserRow';
-import { UserSearchField, type FoundUser } from '@/Components/UserList/UserSearchField';
+import { UserSearchField } from '@/Components/UserList/UserSearchField';
+import type { FoundUser } from '@/Data/people';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { proxyState } from '@/Core/proxyState';
+import { useShareCollection } from '@/Data/collections';
+import { useShareItem } from '@/Data/items';
 
 import type { SummarisedItem } from './ItemSummaryCard';
 import { shareRecipients } from './shareRecipients';
@@ -37,8 +37,8 @@ export function ShareSheet({ shareType, entity, isMine = false, closeModal }: Sh
   const [searchValue, setSearchValue] = useState('');
   const [results, setResults] = useState<FoundUser[]>([]);
   const [isSending, setIsSending] = useState(false);
-  const [shareCategory] = useMutation(SHARE_CATEGORY);
-  const [shareItem] = useMutation(SHARE_ITEM);
+  const shareCollection = useShareCollection();
+  const shareItem = useShareItem();
 
   const offersCollaboration = isMine && shareType === 'COLLECTION';
   const recipients = shareRecipients<SelectableUser>(
@@ -65,11 +65,12 @@ export function ShareSheet({ shareType, entity, isMine = false, closeModal }: Sh
     const variables = { id: entity.id, userIds: selected.map((user) => user.id), text: message };
     try {
       if (shareType === 'COLLECTION') {
-        await shareCategory({
-          variables: { ...variables, canCollaborate: offersCollaboration && canCollaborate },
+        await shareCollection({
+          ...variables,
+          canCollaborate: offersCollaboration && canCollaborate,
         });
       } else {
-        await shareItem({ variables });
+        await shareItem(variables);
       }
     } catch {
       setIsSending(false);

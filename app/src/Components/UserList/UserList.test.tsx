@@ -7,7 +7,7 @@ import { makeProfile, makeUser } from '@/testing/fixtures';
 import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 
 import { UserList } from './UserList';
-import type { FoundUser } from './UserSearchField';
+import type { FoundUser } from '@/Data/people';
 
 jest.mock('@/Core/platform/location');
 

@@ -13,11 +13,12 @@ import { AppText } from '@/Components/UI/AppText';
 import { appEasing } from '@/Core/helpers/easing';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { proxyState, useReactiveState } from '@/Core/proxyState';
+import type { FoundUser } from '@/Data/people';
 
 import { sortUsersByName } from './sortUsersByName';
 import { UserListEmpty } from './UserListEmpty';
 import { UserRow, type RowUser } from './UserRow';
-import { UserSearchField, type FoundUser } from './UserSearchField';
+import { UserSearchField } from './UserSearchField';
 
 type ListChoice = 'FOLLOWING' | 'FOLLOWERS';
 

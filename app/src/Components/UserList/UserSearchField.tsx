@@ -1,15 +1,10 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SearchUsersQuery } from '@/Api/generated';
-import { SEARCH_USERS } from '@/Api/users';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { TextField } from '@/Components/UI/TextField';
-import { useMainContext } from '@/Core/helpers/useMainContext';
-
-export type FoundUser = SearchUsersQuery['searchUsers'][number];
+import { useSearchUsers, type FoundUser } from '@/Data/people';
 
 export interface UserSearchFieldProps {
   /** caption above the field */
@@ -34,8 +29,7 @@ export function UserSearchField({
   setLoading,
   noPadding = false,
 }: UserSearchFieldProps) {
-  const client = useApolloClient();
-  const { currentUser } = useMainContext();
+  const searchUsers = useSearchUsers();
   const [isFocused, setIsFocused] = useState(false);
   const wait = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(wait.current), []);
@@ -48,11 +42,9 @@ export function UserSearchField({
   };
 
   const search = (query: string) => {
-    // Not written to the cache: the results' nested users would overwrite parts of cached records.
-    client.query({ query: SEARCH_USERS, variables: { query }, fetchPolicy: 'no-cache' }).then(
-      ({ data }) => {
-        if (!data) return;
-        callback(data.searchUsers.filter((user) => user.id !== currentUser?.id));
+    searchUsers(query).then(
+      (users) => {
+        callback(users);
         setLoading(false);
       },
       () => {
