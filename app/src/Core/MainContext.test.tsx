@@ -59,9 +59,8 @@ test('the current user follows the cached result and handlers see the latest one
   const seen = renderProvider(cache);
   expect(await screen.findByText('ada at 52.37')).toBeTruthy();
 
-  const navigate = jest.fn();
   const dispatch = jest.fn();
-  seen.value?.setNavigatorRef({ navigate, dispatch } as unknown as AppNavigation);
+  seen.value?.setNavigatorRef({ dispatch } as unknown as AppNavigation);
   const openItemCapturedEarlier = seen.value!.handleOpenItemById;
 
   act(() => write(userWith('ada2', '11')));
@@ -80,10 +79,15 @@ test('the current user follows the cached result and handlers see the latest one
   );
 
   seen.value?.handleNew('10');
-  expect(navigate).toHaveBeenLastCalledWith('New', {
-    type: 'EXISTING',
-    preSelectedCategoryId: '10',
-  });
+  expect(dispatch).toHaveBeenLastCalledWith(
+    expect.objectContaining({
+      type: 'NAVIGATE',
+      payload: expect.objectContaining({
+        name: 'New',
+        params: { type: 'EXISTING', preSelectedCategoryId: '10' },
+      }),
+    }),
+  );
 });
 
 test('an item found nowhere opens the viewer on the not-found collection', async () => {

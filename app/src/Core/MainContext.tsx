@@ -39,7 +39,7 @@ export interface MainContextValue {
   persistor: CachePersistor<NormalizedCacheObject>;
   scrollPos: SharedValue<number>;
   currentScrollContainerRef: RefObject<ScrollContainer | null>;
-  handleNew(categoryId?: string | number): void;
+  handleNew(categoryId?: string): void;
   handleOpenItemById(itemId: string): void;
   mapProviderRef: RefObject<'google'>;
 }
@@ -56,8 +56,13 @@ function setNavigatorRef(navigation: AppNavigation) {
   navigatorRef.current = navigation;
 }
 
-function handleNew(categoryId?: string | number) {
-  navigatorRef.current?.navigate('New', { type: 'EXISTING', preSelectedCategoryId: categoryId });
+function handleNew(categoryId?: string) {
+  if (!navigatorRef.current) return;
+  goTo(
+    navigatorRef.current,
+    'New',
+    categoryId ? { type: 'EXISTING', preSelectedCategoryId: categoryId } : { type: 'EXISTING' },
+  );
 }
 
 export function MainContextProvider({

@@ -6,11 +6,12 @@ type Entity = { id: string } & Record<string, unknown>;
 /** The app's routes, in the order they are registered, with the parameters each is opened with. */
 export type RootStackParamList = {
   Home: { activeTab?: 1 | 2 | 3; showOnboarding?: boolean } | undefined;
+  /** A new place (camera or place search, optionally into a chosen collection), or an edit. */
   New:
     | { type: 'NEW' }
-    | { type: 'EXISTING'; preSelectedCategoryId?: string | number }
-    | { type?: undefined; item: Entity };
-  CategorySelector: { item: Entity; isDuplicate?: boolean };
+    | { type: 'EXISTING'; preSelectedCategoryId?: string }
+    | { type?: undefined; itemId: string };
+  CategorySelector: { itemId: string; isDuplicate?: boolean };
   Settings: undefined;
   Profile: undefined;
   Auth: undefined;

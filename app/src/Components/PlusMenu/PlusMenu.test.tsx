@@ -18,13 +18,13 @@ const press = (element: ReactTestInstance) => settle(() => fireEvent.press(eleme
 
 afterEach(() => settle(() => proxyState.closeModal()));
 
-const navigate = jest.fn();
+const dispatch = jest.fn();
 
 function Harness() {
   const { setNavigatorRef } = useMainContext();
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
-    setNavigatorRef({ navigate } as unknown as AppNavigation);
+    setNavigatorRef({ dispatch } as unknown as AppNavigation);
   }, [setNavigatorRef]);
   return <PlusMenu menuOpen={menuOpen} setMenuOpen={setMenuOpen} />;
 }
@@ -66,8 +66,10 @@ test('"Add Zuppy" closes the menu and opens a new item without a chosen collecti
   await openMenu();
   await press(entry('Add Zuppy')!);
   expect(entry('Add Zuppy')).toBeNull();
-  expect(navigate).toHaveBeenCalledWith('New', {
-    type: 'EXISTING',
-    preSelectedCategoryId: undefined,
-  });
+  expect(dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({
+      type: 'NAVIGATE',
+      payload: expect.objectContaining({ name: 'New', params: { type: 'EXISTING' } }),
+    }),
+  );
 });

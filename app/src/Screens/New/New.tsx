@@ -4,5 +4,5 @@ import type { RootStackParamList } from '@/Core/routes';
 import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
 
 export function New({ route }: StackScreenProps<RootStackParamList, 'New'>) {
-  return <PlaceholderScreen title={'item' in route.params ? 'Edit Zuppy' : 'Somewhere new?'} />;
+  return <PlaceholderScreen title={'itemId' in route.params ? 'Edit Zuppy' : 'Somewhere new?'} />;
 }
