@@ -1,8 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-// Route records travel as the cache gave them; each screen narrows what it reads.
-type Entity = { id: string } & Record<string, unknown>;
-
 /** The app's routes, in the order they are registered, with the parameters each is opened with. */
 export type RootStackParamList = {
   Home: { activeTab?: 1 | 2 | 3; showOnboarding?: boolean } | undefined;
