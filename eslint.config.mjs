@@ -1,6 +1,73 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import tseslint from 'typescript-eslint';
 
+// The server's layers depend one way: http -> resolvers -> domain -> db and services. Each
+// folder lists what it may not import; type-only imports count too, except the row types that
+// resolvers are typed with. Resolvers leave access checks to the domain, so they never call
+// `requireViewer` themselves.
+const layer = (name) => ({
+  group: [`@/${name}/*`, `@/${name}`],
+  message: `Layers: no ${name} here.`,
+});
+const below = {
+  'server/src/db/**': [
+    'domain',
+    'resolvers',
+    'http',
+    'services',
+    'context',
+    'schema',
+    'graphqlTypes',
+  ],
+  'server/src/services/**': ['domain', 'resolvers', 'http', 'context', 'schema', 'graphqlTypes'],
+  'server/src/domain/**': ['resolvers', 'http', 'schema'],
+  'server/src/resolvers/**': ['http'],
+};
+const resolverRules = {
+  paths: [
+    {
+      name: '@/domain/access',
+      importNames: ['requireViewer'],
+      message: 'Access is checked in the domain: call a domain function that takes the context.',
+    },
+    { name: 'kysely', message: 'No SQL in resolvers: the domain reads and writes the database.' },
+  ],
+};
+function serverLayers() {
+  return Object.entries(below).map(([files, banned]) => {
+    const patterns = banned.map(layer);
+    const resolvers = files === 'server/src/resolvers/**';
+    if (resolvers) {
+      patterns.push({
+        group: ['@/db/*', '!@/db/tables'],
+        message: 'No SQL in resolvers: the domain reads and writes the database.',
+      });
+      patterns.push({
+        group: ['@/db/tables'],
+        allowTypeImports: true,
+        message: 'Resolvers use the row types only.',
+      });
+    }
+    return {
+      files: [`${files}/*.ts`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          { patterns, ...(resolvers ? resolverRules : {}) },
+        ],
+        // every import goes through the @/ alias, so that the rule above sees it
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: 'ImportDeclaration[source.value=/^\\./]',
+            message: 'Import through the @/ alias.',
+          },
+        ],
+      },
+    };
+  });
+}
+
 export default [
   {
     ignores: [
@@ -26,6 +93,7 @@ export default [
     ...config,
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
   })),
+  ...serverLayers(),
   {
     // Migrations and the migrator work on every version of the schema, so they see it untyped;
     // tests read answers loosely.

@@ -7,7 +7,7 @@ import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
 import { createCollection } from '@/domain/collections';
 import { setItemTags } from '@/domain/tags';
-import { now } from '@/domain/time';
+import { now } from '@/db/time';
 import { removePhotoFiles } from '@/services/photos';
 import {
   type CataloguePlace,

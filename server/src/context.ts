@@ -55,6 +55,11 @@ export function contextFor(services: Services, viewer: Viewer | null): AppContex
   return { ...services, viewer, loaders: createLoaders(services.db) };
 }
 
+/** Fresh loaders, for work that must not answer what the operation's earlier reads saw. */
+export function renewLoaders(ctx: AppContext): void {
+  ctx.loaders = createLoaders(ctx.db);
+}
+
 export async function createContext(
   services: Services,
   authorization: unknown,

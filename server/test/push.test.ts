@@ -63,7 +63,7 @@ async function fakePushService() {
 const fake = await fakePushService();
 process.env.EXPO_BASE_URL = fake.url;
 const { expoSender, PUSH_OUTBOX_FILE } = await import('@/services/push');
-const { notifyingTransaction } = await import('@/services/delivery');
+const { notifyingTransaction } = await import('@/domain/delivery');
 const { createLoaders } = await import('@/db/loaders');
 const { gql, startServer, testEnv } = await import('./helpers');
 const { collection, file, invite, item, ok, person } = await import('./content');

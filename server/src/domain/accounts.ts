@@ -2,17 +2,19 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashPassword, passwordMatches } from '@/auth/passwords';
 import { hashToken, newToken } from '@/auth/tokens';
-import type { AppContext, Viewer } from '@/context';
+import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
+import { requireViewer } from '@/domain/access';
 import { type ErrorCode, fail } from '@/domain/errors';
 import type {
   MutationSignInArgs,
   MutationSignUpArgs,
   MutationUpdateUserArgs,
 } from '@/graphqlTypes';
-import { now } from '@/domain/time';
+import { now } from '@/db/time';
 import { sendMail, type MailMessage } from '@/services/mail';
-import { removePhotoFiles, storePhotoFile } from '@/services/photos';
+import { storePhoto } from '@/domain/photos';
+import { removePhotoFiles } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
 import { isUploadedFile } from '@/services/uploads';
 
@@ -172,16 +174,16 @@ export async function signIn(ctx: AppContext, input: MutationSignInArgs): Promis
  */
 export async function updateUser(
   ctx: AppContext,
-  viewer: Viewer,
   changes: MutationUpdateUserArgs,
 ): Promise<UserRow> {
+  const viewer = requireViewer(ctx);
   const username = parseUsername(changes.username, 'NO_USERNAME');
   const email = parseEmail(changes.email, 'NO_EMAIL');
   const bio = changes.bio === undefined ? undefined : parseBio(changes.bio);
   const { photo } = changes;
   if (photo && !isUploadedFile(photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
   // The file is stored before the transaction and removed again when the change fails.
-  const storageKey = photo ? await storePhotoFile(ctx.config, photo) : null;
+  const storageKey = photo ? await storePhoto(ctx.config, photo) : null;
   let replaced: string | undefined;
   try {
     const user = await ctx.db.transaction().execute(async (trx) => {
@@ -240,6 +242,11 @@ export async function updateUser(
     if (storageKey !== null) await removePhotoFiles(photoStorage(ctx.config), [storageKey]);
     throw error;
   }
+}
+
+/** The signed-in user's record; null when signed out. */
+export async function currentUser(ctx: AppContext): Promise<UserRow | null> {
+  return ctx.viewer ? ctx.loaders.user.load(ctx.viewer.id) : null;
 }
 
 export function findUserByEmail(ctx: AppContext, email: string): Promise<UserRow | undefined> {

@@ -9,8 +9,8 @@ import type {
   MutationShareCategoryArgs,
   MutationShareItemArgs,
 } from '@/graphqlTypes';
-import { now } from '@/domain/time';
-import { type Notify, notifyingTransaction } from '@/services/delivery';
+import { now } from '@/db/time';
+import { type Notify, notifyingTransaction } from '@/domain/delivery';
 
 const NAME_MAX = 100;
 const MESSAGE_MAX = 500;

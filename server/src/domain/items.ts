@@ -22,8 +22,8 @@ import type {
   MutationShareItemArgs,
 } from '@/graphqlTypes';
 import { copyItemTags, setItemTags, tagNamesOf } from '@/domain/tags';
-import { now } from '@/domain/time';
-import { type Notify, notifyingTransaction } from '@/services/delivery';
+import { now } from '@/db/time';
+import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { removePhotoFiles } from '@/services/photos';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
 

@@ -1,6 +1,9 @@
 import type { Kysely } from 'kysely';
+import type { AppContext } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
-import { now } from '@/domain/time';
+import { now } from '@/db/time';
+import { parseId, requireViewer } from '@/domain/access';
+import { fail } from '@/domain/errors';
 
 export interface NewNotification {
   recipientIds: readonly number[];
@@ -40,4 +43,26 @@ export async function notify(
     )
     .returningAll()
     .execute();
+}
+
+/** One of the viewer's own notifications. */
+export async function findNotification(ctx: AppContext, rawId: string): Promise<NotificationRow> {
+  const viewer = requireViewer(ctx);
+  const row = await ctx.db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('id', '=', parseId(rawId))
+    .where('recipient_id', '=', viewer.id)
+    .executeTakeFirst();
+  return row ?? fail('NOT_FOUND');
+}
+
+/**
+ * The viewer's id, as the topic of their live events, when the subscription names the viewer:
+ * nobody hears another's events.
+ */
+export function ownSubscriberId(ctx: AppContext, rawUserId: string): number {
+  const viewer = requireViewer(ctx);
+  if (rawUserId !== String(viewer.id)) fail('FORBIDDEN');
+  return viewer.id;
 }

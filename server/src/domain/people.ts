@@ -1,28 +1,22 @@
-import { type Kysely, sql } from 'kysely';
 import type { AppContext } from '@/context';
-import type { Database, UserRow } from '@/db/tables';
+import { likeText } from '@/db/likeText';
+import type { UserRow } from '@/db/tables';
 import { parseId, requireViewer } from '@/domain/access';
 import { viewerRow } from '@/domain/collections';
 import { fail } from '@/domain/errors';
-import { now } from '@/domain/time';
-import { notifyingTransaction } from '@/services/delivery';
+import { now } from '@/db/time';
+import { notifyingTransaction } from '@/domain/delivery';
 
 const SEARCH_PAGE = 30;
 const MAX_QUERY = 30;
 
-/** `column LIKE pattern` where the typed text's own % and _ match only themselves. */
-export function likeText(column: string, text: string, where: 'anywhere' | 'start') {
-  const escaped = text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`);
-  const pattern = where === 'start' ? `${escaped}%` : `%${escaped}%`;
-  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
-}
-
 /** Users whose name contains the text, ignoring case; names starting with it first. */
-export async function searchUsers(db: Kysely<Database>, query: string): Promise<UserRow[]> {
+export async function searchUsers(ctx: AppContext, query: string): Promise<UserRow[]> {
+  requireViewer(ctx);
   const text = query.trim();
   if (!text) return [];
   if (text.length > MAX_QUERY) fail('BAD_INPUT', `search text longer than ${MAX_QUERY}`);
-  return db
+  return ctx.db
     .selectFrom('users')
     .selectAll()
     .where(likeText('username_lower', text, 'anywhere'))
@@ -39,11 +33,14 @@ export async function searchUsers(db: Kysely<Database>, query: string): Promise<
     .execute();
 }
 
-export async function userByUserName(
-  db: Kysely<Database>,
-  username: string,
-): Promise<UserRow | null> {
-  const row = await db
+export async function findUser(ctx: AppContext, rawId: string): Promise<UserRow> {
+  requireViewer(ctx);
+  return (await ctx.loaders.user.load(parseId(rawId))) ?? fail('NOT_FOUND');
+}
+
+export async function userByUserName(ctx: AppContext, username: string): Promise<UserRow | null> {
+  requireViewer(ctx);
+  const row = await ctx.db
     .selectFrom('users')
     .selectAll()
     .where('username', '=', username)
@@ -100,3 +97,23 @@ export async function toggleFollow(
   }
   return viewerRow(ctx);
 }
+
+async function stampViewer(
+  ctx: AppContext,
+  column: 'onboarded_at' | 'last_checked_notifications_at',
+): Promise<UserRow> {
+  const viewer = requireViewer(ctx);
+  await ctx.db
+    .updateTable('users')
+    .set({ [column]: now() })
+    .where('id', '=', viewer.id)
+    .execute();
+  ctx.loaders.user.clear(viewer.id);
+  return viewerRow(ctx);
+}
+
+export const dismissOnboarding = (ctx: AppContext) => stampViewer(ctx, 'onboarded_at');
+
+/** The notifications up to now count as seen. */
+export const markNotificationsSeen = (ctx: AppContext) =>
+  stampViewer(ctx, 'last_checked_notifications_at');

@@ -1,13 +1,46 @@
-import type { AppContext, Viewer } from '@/context';
-import type { ItemRow } from '@/db/tables';
-import { canSeeItem, parseId } from '@/domain/access';
+import type { Config } from '@/config';
+import type { AppContext } from '@/context';
+import type { ItemRow, PhotoRow } from '@/db/tables';
+import { now } from '@/db/time';
+import { canSeeItem, parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { now } from '@/domain/time';
+import { ImageRefused } from '@/services/images';
 import { removePhotoFiles, storePhotoFile } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
-import { isUploadedFile, type UploadValue } from '@/services/uploads';
+import { isUploadedFile, type UploadedFile, type UploadValue } from '@/services/uploads';
 
 const MAX_ITEM_PHOTOS = 10;
+const MB = 1024 * 1024;
+/** The same bound the multipart parser applies to each file. */
+const MAX_PHOTO_BYTES = 10 * MB;
+
+/** Checks and stores an uploaded picture; answers its storage key. */
+export async function storePhoto(config: Config, file: UploadedFile): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (bytes.byteLength > MAX_PHOTO_BYTES) fail('BAD_INPUT', 'Photo larger than 10 MB');
+  try {
+    return await storePhotoFile(config, bytes);
+  } catch (error) {
+    if (error instanceof ImageRefused) fail('BAD_INPUT', error.message);
+    throw error;
+  }
+}
+
+/** Stores an uploaded picture as a photo of the viewer that is not attached to anything yet. */
+export async function storeUploadedPhoto(ctx: AppContext, file: UploadedFile): Promise<PhotoRow> {
+  const viewer = requireViewer(ctx);
+  const key = await storePhoto(ctx.config, file);
+  try {
+    return await ctx.db
+      .insertInto('photos')
+      .values({ user_id: viewer.id, item_id: null, storage_key: key, created_at: now() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (error) {
+    await removePhotoFiles(photoStorage(ctx.config), [key]);
+    throw error;
+  }
+}
 
 /**
  * Makes `photos` the item's whole photo list, in that order: new files are stored, listed
@@ -16,11 +49,11 @@ const MAX_ITEM_PHOTOS = 10;
  */
 export async function setItemPhotos(
   ctx: AppContext,
-  viewer: Viewer,
-  itemId: number,
+  rawItemId: string,
   photos: readonly UploadValue[],
 ): Promise<ItemRow> {
-  const item = await ctx.loaders.item.load(itemId);
+  const viewer = requireViewer(ctx);
+  const item = await ctx.loaders.item.load(parseId(rawItemId));
   if (!item || !(await canSeeItem(ctx, item))) fail('NOT_FOUND');
   if (item.user_id !== viewer.id) fail('FORBIDDEN');
   if (photos.length > MAX_ITEM_PHOTOS) fail('BAD_INPUT', `At most ${MAX_ITEM_PHOTOS} photos`);
@@ -35,7 +68,7 @@ export async function setItemPhotos(
     for (const photo of photos) {
       slots.push(
         isUploadedFile(photo)
-          ? { newKey: await storePhotoFile(ctx.config, photo) }
+          ? { newKey: await storePhoto(ctx.config, photo) }
           : { photoId: parseId(photo.id) },
       );
     }

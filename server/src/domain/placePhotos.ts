@@ -3,7 +3,7 @@ import type { AppContext } from '@/context';
 import type { PhotoRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { storeUploadedPhoto } from '@/services/photos';
+import { storeUploadedPhoto } from '@/domain/photos';
 import {
   type ForwardingConfig,
   forwardingOf,

@@ -8,9 +8,9 @@ import {
   startSession,
 } from '@/domain/accounts';
 import { fail } from '@/domain/errors';
-import { now } from '@/domain/time';
+import { now } from '@/db/time';
 import type { MutationSocialLoginArgs } from '@/graphqlTypes';
-import { type VerifiedIdentity, verifyCredential } from '@/services/identity';
+import { CredentialRefused, type VerifiedIdentity, verifyCredential } from '@/services/identity';
 
 interface SocialIdentitiesTable {
   provider: string;
@@ -142,7 +142,13 @@ export async function socialLogin(
 ): Promise<AuthResult> {
   const pushToken = parsePushToken(input.pushToken);
   if (!input.credential) fail('SOCIAL_TOKEN_INVALID', 'A credential from the provider is needed');
-  const identity = await verifyCredential(ctx.config, input.credential);
+  let identity: VerifiedIdentity;
+  try {
+    identity = await verifyCredential(ctx.config, input.credential);
+  } catch (error) {
+    if (error instanceof CredentialRefused) fail('SOCIAL_TOKEN_INVALID');
+    throw error;
+  }
   if (identity.subject !== input.id) {
     fail('SOCIAL_TOKEN_INVALID', 'The credential belongs to another account');
   }

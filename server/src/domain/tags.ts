@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
+import type { AppContext } from '@/context';
 import type { Database, TagRow } from '@/db/tables';
+import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { likeText } from '@/domain/people';
+import { likeText } from '@/db/likeText';
 
 const MAX_TAGS_PER_ITEM = 5;
 const TAG_NAME_MAX = 30;
@@ -62,8 +64,9 @@ export async function copyItemTags(db: Kysely<Database>, fromItemId: number, toI
 }
 
 /** The tags carried by the most live items. */
-export async function suggestedTags(db: Kysely<Database>): Promise<TagRow[]> {
-  return db
+export async function suggestedTags(ctx: AppContext): Promise<TagRow[]> {
+  requireViewer(ctx);
+  return ctx.db
     .selectFrom('tags')
     .innerJoin('item_tags', 'item_tags.tag_id', 'tags.id')
     .innerJoin('items', 'items.id', 'item_tags.item_id')
@@ -77,11 +80,12 @@ export async function suggestedTags(db: Kysely<Database>): Promise<TagRow[]> {
 }
 
 /** Tags whose name contains the text, ignoring case; names starting with it first. */
-export async function searchTags(db: Kysely<Database>, query: string): Promise<TagRow[]> {
+export async function searchTags(ctx: AppContext, query: string): Promise<TagRow[]> {
+  requireViewer(ctx);
   const text = query.trim();
   // no tag name is longer, so nothing can contain the text
   if (!text || text.length > TAG_NAME_MAX) return [];
-  return db
+  return ctx.db
     .selectFrom('tags')
     .selectAll()
     .where(likeText('name_lower', text, 'anywhere'))

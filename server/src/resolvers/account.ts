@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
-import { requireViewer } from '@/domain/access';
 import {
   type AuthResult,
+  currentUser,
   findUserByEmail,
   requestPasswordReset,
   resetPassword,
@@ -21,12 +21,12 @@ export function asViewer(ctx: AppContext, result: AuthResult): AuthResult {
 
 export const accountResolvers: Resolvers = {
   Query: {
-    me: (_parent, _args, ctx) => (ctx.viewer ? ctx.loaders.user.load(ctx.viewer.id) : null),
+    me: (_parent, _args, ctx) => currentUser(ctx),
   },
   Mutation: {
     signUp: async (_parent, args, ctx) => asViewer(ctx, await signUp(ctx, args)),
     signIn: async (_parent, args, ctx) => asViewer(ctx, await signIn(ctx, args)),
-    updateUser: (_parent, args, ctx) => updateUser(ctx, requireViewer(ctx), args),
+    updateUser: (_parent, args, ctx) => updateUser(ctx, args),
     requestPasswordReset: async (_parent, { email }, ctx) => {
       await requestPasswordReset(ctx, email);
       return done;

@@ -1,36 +1,28 @@
-import type { AppContext } from '@/context';
-import { createLoaders } from '@/db/loaders';
+import { type AppContext, renewLoaders } from '@/context';
 import type { NotificationRow } from '@/db/tables';
-import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import type { Resolvers, SubscriptionNewFollowerArgs } from '@/graphqlTypes';
+import { ownSubscriberId } from '@/domain/notifications';
+import type { Resolvers } from '@/graphqlTypes';
 import type { FollowerEvent } from '@/services/pubsub';
 
-/** The signed-in user's id, when the subscription names that user; nobody hears another's events. */
-function ownId(ctx: AppContext, { userId }: SubscriptionNewFollowerArgs): number {
-  const viewer = requireViewer(ctx);
-  if (userId !== String(viewer.id)) fail('FORBIDDEN');
-  return viewer.id;
-}
-
-/** Each event is read afresh: the operation's loaders would still answer what earlier ones saw. */
-function freshLoaders(ctx: AppContext) {
-  ctx.loaders = createLoaders(ctx.db);
-}
+// Each event is read with fresh loaders: the operation's loaders would still answer what
+// earlier events saw.
 
 export const liveResolvers: Resolvers = {
   Subscription: {
     notificationReceived: {
-      subscribe: (_parent, args, ctx) => ctx.pubsub.subscribe('notifications', ownId(ctx, args)),
+      subscribe: (_parent, { userId }, ctx) =>
+        ctx.pubsub.subscribe('notifications', ownSubscriberId(ctx, userId)),
       resolve: (row: NotificationRow, _args: unknown, ctx: AppContext) => {
-        freshLoaders(ctx);
+        renewLoaders(ctx);
         return row;
       },
     },
     newFollower: {
-      subscribe: (_parent, args, ctx) => ctx.pubsub.subscribe('followers', ownId(ctx, args)),
+      subscribe: (_parent, { userId }, ctx) =>
+        ctx.pubsub.subscribe('followers', ownSubscriberId(ctx, userId)),
       resolve: async ({ action, userId }: FollowerEvent, _args: unknown, ctx: AppContext) => {
-        freshLoaders(ctx);
+        renewLoaders(ctx);
         return { action, user: (await ctx.loaders.user.load(userId)) ?? fail('NOT_FOUND') };
       },
     },

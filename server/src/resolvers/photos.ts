@@ -1,10 +1,8 @@
-import { parseId, requireViewer } from '@/domain/access';
 import { setItemPhotos } from '@/domain/photos';
 import type { Resolvers } from '@/graphqlTypes';
 
 export const photoResolvers: Resolvers = {
   Mutation: {
-    uploadPhotosToItem: (_parent, { id, photos }, ctx) =>
-      setItemPhotos(ctx, requireViewer(ctx), parseId(id), photos),
+    uploadPhotosToItem: (_parent, { id, photos }, ctx) => setItemPhotos(ctx, id, photos),
   },
 };

@@ -1,64 +1,54 @@
-import type { AppContext } from '@/context';
-import type { UserRow } from '@/db/tables';
-import { canSeeCategory, canSeeItem, canSeeItemIn, visible } from '@/domain/access';
+import {
+  ownOnly,
+  visibleCategories,
+  visibleCategoriesOf,
+  visibleEntity,
+  visibleItemsIn,
+  visibleLikesOf,
+  visibleUsers,
+} from '@/domain/relations';
 import type { Resolvers } from '@/graphqlTypes';
 import { photoUrl } from '@/services/photoUrl';
 
 // Field resolvers of the object types. Root fields and mutations answer with database rows;
-// everything else is read here through the request's loaders, filtered by what the viewer may see.
+// everything else is read here through the request's loaders, as far as the viewer may see it.
 
-const own = (ctx: AppContext, user: UserRow) => ctx.viewer?.id === user.id;
 const flag = (value: number) => value === 1;
 const parseJson = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
-
-async function users(ctx: AppContext, ids: readonly number[]): Promise<UserRow[]> {
-  return visible(await ctx.loaders.user.loadMany(ids), async () => true);
-}
-
-async function visibleCategories(ctx: AppContext, ids: readonly number[]) {
-  return visible(await ctx.loaders.category.loadMany(ids), (row) => canSeeCategory(ctx, row));
-}
 
 export const typeResolvers: Resolvers = {
   User: {
     id: (user) => String(user.id),
-    email: (user, _args, ctx) => (own(ctx, user) ? user.email : null),
+    email: (user, _args, ctx) => ownOnly(ctx, user, () => user.email),
     photo: (user, _args, ctx) =>
       user.photo_id === null ? null : ctx.loaders.photo.load(user.photo_id),
     onboardedAt: (user) => user.onboarded_at,
-    categories: async (user, _args, ctx) =>
-      visible(await ctx.loaders.categoriesOfUser.load(user.id), (row) => canSeeCategory(ctx, row)),
-    followedCategories: async (user, _args, ctx) => {
-      if (!own(ctx, user)) return null;
-      const starred = await ctx.loaders.starredOfUser.load(user.id);
-      return visibleCategories(
-        ctx,
-        starred.map((star) => star.categoryId),
-      );
-    },
+    categories: (user, _args, ctx) => visibleCategoriesOf(ctx, user),
+    followedCategories: (user, _args, ctx) =>
+      ownOnly(ctx, user, async () => {
+        const starred = await ctx.loaders.starredOfUser.load(user.id);
+        return visibleCategories(
+          ctx,
+          starred.map((star) => star.categoryId),
+        );
+      }),
     collaboratingCategories: async (user, _args, ctx) =>
       visibleCategories(ctx, await ctx.loaders.collaboratingIdsOfUser.load(user.id)),
-    likes: async (user, _args, ctx) => {
-      if (!own(ctx, user)) return null;
-      const items = await ctx.loaders.item.loadMany(
-        await ctx.loaders.likedItemIdsOfUser.load(user.id),
-      );
-      return visible(items, async (item) => !item.deleted_at && (await canSeeItem(ctx, item)));
-    },
+    likes: (user, _args, ctx) => ownOnly(ctx, user, () => visibleLikesOf(ctx, user)),
     notifications: (user, _args, ctx) =>
-      own(ctx, user) ? ctx.loaders.notificationsOfUser.load(user.id) : null,
+      ownOnly(ctx, user, () => ctx.loaders.notificationsOfUser.load(user.id)),
     lastCheckedNotificationsAt: (user, _args, ctx) =>
-      own(ctx, user) ? user.last_checked_notifications_at : null,
-    shareActivityById: async (user, _args, ctx) => {
-      if (!own(ctx, user)) return null;
-      const counts = await ctx.loaders.shareCountsOfUser.load(user.id);
-      return Object.fromEntries(counts.map(([id, count]) => [String(id), count]));
-    },
-    dateStarredById: async (user, _args, ctx) => {
-      if (!own(ctx, user)) return null;
-      const starred = await ctx.loaders.starredOfUser.load(user.id);
-      return Object.fromEntries(starred.map((star) => [String(star.categoryId), star.starredAt]));
-    },
+      ownOnly(ctx, user, () => user.last_checked_notifications_at),
+    shareActivityById: (user, _args, ctx) =>
+      ownOnly(ctx, user, async () => {
+        const counts = await ctx.loaders.shareCountsOfUser.load(user.id);
+        return Object.fromEntries(counts.map(([id, count]) => [String(id), count]));
+      }),
+    dateStarredById: (user, _args, ctx) =>
+      ownOnly(ctx, user, async () => {
+        const starred = await ctx.loaders.starredOfUser.load(user.id);
+        return Object.fromEntries(starred.map((star) => [String(star.categoryId), star.starredAt]));
+      }),
     categoryOrder: async (user, _args, ctx) => {
       const order: Record<string, Record<string, number>> = {};
       for (const entry of await ctx.loaders.categoryOrderOfUser.load(user.id)) {
@@ -67,9 +57,9 @@ export const typeResolvers: Resolvers = {
       return order;
     },
     followings: async (user, _args, ctx) =>
-      users(ctx, await ctx.loaders.followingIdsOfUser.load(user.id)),
+      visibleUsers(ctx, await ctx.loaders.followingIdsOfUser.load(user.id)),
     followers: async (user, _args, ctx) =>
-      users(ctx, await ctx.loaders.followerIdsOfUser.load(user.id)),
+      visibleUsers(ctx, await ctx.loaders.followerIdsOfUser.load(user.id)),
   },
 
   Category: {
@@ -81,13 +71,8 @@ export const typeResolvers: Resolvers = {
     user: (category, _args, ctx) => ctx.loaders.user.load(category.user_id),
     followCount: (category, _args, ctx) => ctx.loaders.starCountOfCategory.load(category.id),
     collaborators: async (category, _args, ctx) =>
-      users(ctx, await ctx.loaders.collaboratorIdsOfCategory.load(category.id)),
-    items: async (category, _args, ctx) => {
-      const items = await ctx.loaders.item.loadMany(
-        await ctx.loaders.itemIdsOfCategory.load(category.id),
-      );
-      return visible(items, (item) => canSeeItemIn(ctx, item, category));
-    },
+      visibleUsers(ctx, await ctx.loaders.collaboratorIdsOfCategory.load(category.id)),
+    items: (category, _args, ctx) => visibleItemsIn(ctx, category),
   },
 
   Item: {
@@ -104,7 +89,8 @@ export const typeResolvers: Resolvers = {
     placeId: (item) => item.place_id,
     starRating: (item) => item.star_rating,
     photos: (item, _args, ctx) => ctx.loaders.photosOfItem.load(item.id),
-    likes: async (item, _args, ctx) => users(ctx, await ctx.loaders.likerIdsOfItem.load(item.id)),
+    likes: async (item, _args, ctx) =>
+      visibleUsers(ctx, await ctx.loaders.likerIdsOfItem.load(item.id)),
     tags: (item, _args, ctx) => ctx.loaders.tagsOfItem.load(item.id),
     categories: async (item, _args, ctx) =>
       visibleCategories(ctx, await ctx.loaders.categoryIdsOfItem.load(item.id)),
@@ -128,21 +114,7 @@ export const typeResolvers: Resolvers = {
       notification.instigator_id === null
         ? null
         : ctx.loaders.user.load(notification.instigator_id),
-    entity: async (notification, _args, ctx) => {
-      const { entity_type: type, entity_id: id } = notification;
-      if (type === 'User') {
-        const user = await ctx.loaders.user.load(id);
-        return user && { ...user, __typename: type };
-      }
-      if (type === 'Category') {
-        const category = await ctx.loaders.category.load(id);
-        return category && (await canSeeCategory(ctx, category))
-          ? { ...category, __typename: type }
-          : null;
-      }
-      const item = await ctx.loaders.item.load(id);
-      return item && (await canSeeItem(ctx, item)) ? { ...item, __typename: type } : null;
-    },
+    entity: (notification, _args, ctx) => visibleEntity(ctx, notification),
     extraData: (notification) => parseJson(notification.extra_data),
   },
 };

@@ -1,6 +1,5 @@
-import { createRemoteJWKSet, jwtVerify } from 'jose';
+import { createRemoteJWKSet, errors, type JWTVerifyGetKey, jwtVerify } from 'jose';
 import type { Config } from '@/config';
-import { fail } from '@/domain/errors';
 
 export type Provider = 'GOOGLE' | 'APPLE';
 
@@ -22,6 +21,13 @@ const PROVIDER_TIMEOUT_MS = 10_000;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const EMAIL_MAX = 254;
 
+/** A credential the provider does not vouch for; the message says why, never with the token. */
+export class CredentialRefused extends Error {}
+
+function refuse(reason: string): never {
+  throw new CredentialRefused(reason);
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
@@ -36,15 +42,23 @@ function emailOf(value: unknown): string | null {
 }
 
 /** Asks Google's user-info endpoint who the access token belongs to. */
-async function googleIdentity(config: Config, token: string): Promise<VerifiedIdentity | null> {
-  const response = await fetch(config.googleUserinfoUrl, {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-    redirect: 'error',
-    signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
-  });
-  if (!response.ok) return null;
-  const body: unknown = await response.json();
-  if (!isRecord(body) || typeof body.id !== 'string' || body.id === '') return null;
+async function googleIdentity(config: Config, token: string): Promise<VerifiedIdentity> {
+  let body: unknown;
+  try {
+    const response = await fetch(config.googleUserinfoUrl, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+      redirect: 'error',
+      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
+    });
+    if (!response.ok) refuse(`Google refused the token (${response.status})`);
+    body = await response.json();
+  } catch (error) {
+    if (error instanceof CredentialRefused) throw error;
+    refuse(`Google's user info is unreachable (${messageOf(error)})`);
+  }
+  if (!isRecord(body) || typeof body.id !== 'string' || body.id === '') {
+    refuse("Google's user info names no account");
+  }
   return {
     provider: 'GOOGLE',
     subject: body.id,
@@ -57,25 +71,47 @@ async function googleIdentity(config: Config, token: string): Promise<VerifiedId
 // key that is not known yet.
 const appleKeySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
 
-function appleKeys(url: string) {
+function appleKeys(url: string): JWTVerifyGetKey {
   let keys = appleKeySets.get(url);
   if (!keys) {
     keys = createRemoteJWKSet(new URL(url), { timeoutDuration: PROVIDER_TIMEOUT_MS });
     appleKeySets.set(url, keys);
   }
-  return keys;
+  const known = keys;
+  return async (header, token) => {
+    try {
+      return await known(header, token);
+    } catch (error) {
+      if (error instanceof errors.JWKSNoMatchingKey) refuse('signed by a key Apple does not list');
+      return refuse(`Apple's key set is unreachable (${messageOf(error)})`);
+    }
+  };
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Why jose refused an identity token, in plain words. */
+function appleRefusal(error: unknown): string {
+  if (error instanceof CredentialRefused) return error.message;
+  if (error instanceof errors.JWSSignatureVerificationFailed) return 'bad signature';
+  if (error instanceof errors.JWTExpired) return 'expired';
+  if (error instanceof errors.JWTClaimValidationFailed) {
+    const claims: Record<string, string> = { aud: 'wrong audience', iss: 'wrong issuer' };
+    return claims[error.claim] ?? `bad claim ${error.claim} (${error.reason})`;
+  }
+  return `not a valid token (${messageOf(error)})`;
 }
 
 /** Checks an Apple identity token: Apple's signature, issuer, one of our client ids, expiry. */
-async function appleIdentity(config: Config, token: string): Promise<VerifiedIdentity | null> {
-  if (config.appleClientIds.length === 0) return null;
+async function appleIdentity(config: Config, token: string): Promise<VerifiedIdentity> {
+  if (config.appleClientIds.length === 0) refuse('no Apple client id is set');
   const { payload } = await jwtVerify(token, appleKeys(config.appleJwksUrl), {
     issuer: config.appleIssuer,
     audience: config.appleClientIds,
     algorithms: ['RS256'],
     requiredClaims: ['exp', 'sub'],
-  });
-  if (typeof payload.sub !== 'string' || payload.sub === '') return null;
+  }).catch((error: unknown) => refuse(appleRefusal(error)));
+  if (typeof payload.sub !== 'string' || payload.sub === '') refuse('the token names no account');
   // Apple sends the flag as a boolean or as the text "true".
   const verified = payload.email_verified === true || payload.email_verified === 'true';
   return {
@@ -100,18 +136,20 @@ function verifierOf(provider: string) {
 /**
  * The identity a provider vouches for. Anything short of a clear answer from the provider
  * (a refused, forged or expired credential, an unknown provider, an unreachable provider)
- * is refused with SOCIAL_TOKEN_INVALID.
+ * throws CredentialRefused.
  */
 export async function verifyCredential(
   config: Config,
   credential: SocialCredential,
 ): Promise<VerifiedIdentity> {
   const verify = verifierOf(credential.provider);
+  if (!verify) refuse('unknown provider');
   const { token } = credential;
-  const identity =
-    verify && token !== '' && token.length <= TOKEN_MAX
-      ? await verify(config, token).catch(() => null)
-      : null;
-  if (!identity) fail('SOCIAL_TOKEN_INVALID');
-  return identity;
+  if (token === '' || token.length > TOKEN_MAX) refuse('empty or overlong token');
+  try {
+    return await verify(config, token);
+  } catch (error) {
+    if (error instanceof CredentialRefused) throw error;
+    return refuse(`verification failed (${messageOf(error)})`);
+  }
 }

@@ -1,5 +1,7 @@
 import sharp from 'sharp';
-import { fail } from '@/domain/errors';
+
+/** A picture the server does not take; the message says why. */
+export class ImageRefused extends Error {}
 
 const MAX_SIDE = 2048;
 const JPEG_QUALITY = 85;
@@ -26,7 +28,7 @@ function looksLikeImage(bytes: Uint8Array): boolean {
  */
 export async function normalizeImage(bytes: Uint8Array): Promise<Buffer> {
   // Sniffed first so that no other decoder (SVG, TIFF, ...) ever sees the bytes.
-  if (!looksLikeImage(bytes)) fail('BAD_INPUT', 'Not an image');
+  if (!looksLikeImage(bytes)) throw new ImageRefused('Not an image');
   try {
     return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
       .autoOrient()
@@ -36,6 +38,6 @@ export async function normalizeImage(bytes: Uint8Array): Promise<Buffer> {
       .toBuffer();
   } catch (error) {
     const tooLarge = error instanceof Error && error.message.includes('pixel limit');
-    fail('BAD_INPUT', tooLarge ? 'Image too large' : 'Not an image');
+    throw new ImageRefused(tooLarge ? 'Image too large' : 'Not an image');
   }
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type Generated, type Insertable, type Kysely, type Selectable, sql } from 'kysely';
 import type { Database } from '@/db/tables';
-import { likeText } from '@/domain/people';
-import { now } from '@/domain/time';
+import { likeText } from '@/db/likeText';
+import { now } from '@/db/time';
 import type { Period } from '@/services/places/answers';
 import { distanceKm, type LatLng } from '@/services/places/geo';
 import { searchKey } from '@/services/places/searchKey';
