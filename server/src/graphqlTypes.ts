@@ -8,15 +8,15 @@ export type Omit<T, K extends keyof T> = Pick<T, Exclude<keyof T, K>>;
 export type RequireFields<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
 /** All built-in and custom scalars, mapped to their actual values */
 export type Scalars = {
-  ID: { input: string; output: string };
-  String: { input: string; output: string };
-  Boolean: { input: boolean; output: boolean };
-  Int: { input: number; output: number };
-  Float: { input: number; output: number };
+  ID: { input: string; output: string; }
+  String: { input: string; output: string; }
+  Boolean: { input: boolean; output: boolean; }
+  Int: { input: number; output: number; }
+  Float: { input: number; output: number; }
   /** Any JSON value. */
-  JSON: { input: unknown; output: unknown };
+  JSON: { input: unknown; output: unknown; }
   /** A file sent as a part of a GraphQL multipart request, or a stored photo record {id, url}. */
-  Upload: { input: UploadValue; output: UploadValue };
+  Upload: { input: UploadValue; output: UploadValue; }
 };
 
 export type AuthPayload = {
@@ -97,11 +97,13 @@ export type Mutation = {
   uploadPlacePhoto: Photo;
 };
 
+
 export type MutationCreateCategoryArgs = {
   id?: InputMaybe<Scalars['ID']['input']>;
   isPrivate?: InputMaybe<Scalars['Boolean']['input']>;
   name: Scalars['String']['input'];
 };
+
 
 export type MutationCreateItemArgs = {
   city?: InputMaybe<Scalars['String']['input']>;
@@ -120,47 +122,58 @@ export type MutationCreateItemArgs = {
   website?: InputMaybe<Scalars['String']['input']>;
 };
 
+
 export type MutationDeleteCategoryArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type MutationDeleteItemArgs = {
   id: Scalars['ID']['input'];
 };
 
+
 export type MutationDuplicateItemArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type MutationFollowCategoryArgs = {
   id: Scalars['ID']['input'];
 };
 
+
 export type MutationLikeItemArgs = {
   id: Scalars['ID']['input'];
 };
 
+
 export type MutationRemoveCategoryArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type MutationReorderCategoriesArgs = {
   input: Array<CategoryReorderInput>;
   key: Scalars['String']['input'];
 };
 
+
 export type MutationRequestPasswordResetArgs = {
   email: Scalars['String']['input'];
 };
+
 
 export type MutationRequestUserNameArgs = {
   email: Scalars['String']['input'];
 };
 
+
 export type MutationResetPasswordArgs = {
   key: Scalars['String']['input'];
   password: Scalars['String']['input'];
 };
+
 
 export type MutationSetCategoriesAndTagsArgs = {
   categoryIds: Array<Scalars['ID']['input']>;
@@ -169,6 +182,7 @@ export type MutationSetCategoriesAndTagsArgs = {
   tagNames: Array<Scalars['String']['input']>;
 };
 
+
 export type MutationShareCategoryArgs = {
   canCollaborate: Scalars['Boolean']['input'];
   id: Scalars['ID']['input'];
@@ -176,11 +190,13 @@ export type MutationShareCategoryArgs = {
   userIds: Array<Scalars['ID']['input']>;
 };
 
+
 export type MutationShareItemArgs = {
   id: Scalars['ID']['input'];
   text?: InputMaybe<Scalars['String']['input']>;
   userIds: Array<Scalars['ID']['input']>;
 };
+
 
 export type MutationSignInArgs = {
   password: Scalars['String']['input'];
@@ -188,12 +204,14 @@ export type MutationSignInArgs = {
   username: Scalars['String']['input'];
 };
 
+
 export type MutationSignUpArgs = {
   email: Scalars['String']['input'];
   password: Scalars['String']['input'];
   pushToken?: InputMaybe<Scalars['String']['input']>;
   username: Scalars['String']['input'];
 };
+
 
 export type MutationSocialLoginArgs = {
   credential?: InputMaybe<SocialCredentialInput>;
@@ -204,10 +222,12 @@ export type MutationSocialLoginArgs = {
   pushToken?: InputMaybe<Scalars['String']['input']>;
 };
 
+
 export type MutationToggleFollowArgs = {
   shouldFollow: Scalars['Boolean']['input'];
   userId: Scalars['ID']['input'];
 };
+
 
 export type MutationUpdateUserArgs = {
   bio?: InputMaybe<Scalars['String']['input']>;
@@ -216,10 +236,12 @@ export type MutationUpdateUserArgs = {
   username: Scalars['String']['input'];
 };
 
+
 export type MutationUploadPhotosToItemArgs = {
   id: Scalars['ID']['input'];
   photos: Array<Scalars['Upload']['input']>;
 };
+
 
 export type MutationUploadPlacePhotoArgs = {
   url: Scalars['String']['input'];
@@ -267,9 +289,11 @@ export type Query = {
   userByUserName?: Maybe<User>;
 };
 
+
 export type QueryCategoryArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type QueryGetFeedArgs = {
   latitude: Scalars['Float']['input'];
@@ -279,25 +303,31 @@ export type QueryGetFeedArgs = {
   type: Scalars['String']['input'];
 };
 
+
 export type QueryItemArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type QueryNotificationArgs = {
   id: Scalars['ID']['input'];
 };
 
+
 export type QuerySearchTagsArgs = {
   query: Scalars['String']['input'];
 };
+
 
 export type QuerySearchUsersArgs = {
   query: Scalars['String']['input'];
 };
 
+
 export type QueryUserArgs = {
   id: Scalars['ID']['input'];
 };
+
 
 export type QueryUserByUserNameArgs = {
   username: Scalars['String']['input'];
@@ -323,9 +353,11 @@ export type Subscription = {
   notificationReceived: Notification;
 };
 
+
 export type SubscriptionNewFollowerArgs = {
   userId: Scalars['ID']['input'];
 };
+
 
 export type SubscriptionNotificationReceivedArgs = {
   userId: Scalars['ID']['input'];
@@ -359,48 +391,38 @@ export type User = {
   username: Scalars['String']['output'];
 };
 
+
+
 export type ResolverTypeWrapper<T> = Promise<T> | T;
+
 
 export type ResolverWithResolve<TResult, TParent, TContext, TArgs> = {
   resolve: ResolverFn<TResult, TParent, TContext, TArgs>;
 };
-export type Resolver<
-  TResult,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> =
-  | ResolverFn<TResult, TParent, TContext, TArgs>
-  | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
+export type Resolver<TResult, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
 
 export type ResolverFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Promise<TResult> | TResult;
 
 export type SubscriptionSubscribeFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => AsyncIterable<TResult> | Promise<AsyncIterable<TResult>>;
 
 export type SubscriptionResolveFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
 
-export interface SubscriptionSubscriberObject<
-  TResult,
-  TKey extends string,
-  TParent,
-  TContext,
-  TArgs,
-> {
+export interface SubscriptionSubscriberObject<TResult, TKey extends string, TParent, TContext, TArgs> {
   subscribe: SubscriptionSubscribeFn<{ [key in TKey]: TResult }, TParent, TContext, TArgs>;
   resolve?: SubscriptionResolveFn<TResult, { [key in TKey]: TResult }, TContext, TArgs>;
 }
@@ -414,50 +436,39 @@ export type SubscriptionObject<TResult, TKey extends string, TParent, TContext, 
   | SubscriptionSubscriberObject<TResult, TKey, TParent, TContext, TArgs>
   | SubscriptionResolverObject<TResult, TParent, TContext, TArgs>;
 
-export type SubscriptionResolver<
-  TResult,
-  TKey extends string,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> =
+export type SubscriptionResolver<TResult, TKey extends string, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> =
   | ((...args: any[]) => SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>)
   | SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>;
 
-export type TypeResolveFn<
-  TTypes,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-> = (
+export type TypeResolveFn<TTypes, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
   parent: TParent,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Maybe<TTypes> | Promise<Maybe<TTypes>>;
 
-export type IsTypeOfResolverFn<
-  T = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
+export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
 
 export type NextResolverFn<T> = () => Promise<T>;
 
-export type DirectiveResolverFn<
-  TResult = Record<PropertyKey, never>,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> = (
+export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = (
   next: NextResolverFn<TResult>,
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
+
+
 
 /** Mapping of union types */
 export type ResolversUnionTypes<_RefType extends Record<string, unknown>> = {
-  NotificationEntity: CategoryRow | ItemRow | UserRow;
+  NotificationEntity:
+    | ( CategoryRow )
+    | ( ItemRow )
+    | ( UserRow )
+  ;
 };
+
 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
@@ -471,13 +482,9 @@ export type ResolversTypes = {
   Item: ResolverTypeWrapper<ItemRow>;
   JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
-  NewFollowerEvent: ResolverTypeWrapper<
-    Omit<NewFollowerEvent, 'user'> & { user: ResolversTypes['User'] }
-  >;
+  NewFollowerEvent: ResolverTypeWrapper<Omit<NewFollowerEvent, 'user'> & { user: ResolversTypes['User'] }>;
   Notification: ResolverTypeWrapper<NotificationRow>;
-  NotificationEntity: ResolverTypeWrapper<
-    ResolversUnionTypes<ResolversTypes>['NotificationEntity']
-  >;
+  NotificationEntity: ResolverTypeWrapper<ResolversUnionTypes<ResolversTypes>['NotificationEntity']>;
   Photo: ResolverTypeWrapper<PhotoRow>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   SocialCredentialInput: SocialCredentialInput;
@@ -515,18 +522,12 @@ export type ResolversParentTypes = {
   User: UserRow;
 };
 
-export type AuthPayloadResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['AuthPayload'] = ResolversParentTypes['AuthPayload'],
-> = {
+export type AuthPayloadResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['AuthPayload'] = ResolversParentTypes['AuthPayload']> = {
   token?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   user?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
 };
 
-export type CategoryResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Category'] = ResolversParentTypes['Category'],
-> = {
+export type CategoryResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Category'] = ResolversParentTypes['Category']> = {
   collaborators?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
   createdAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   deletedAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -540,10 +541,7 @@ export type CategoryResolvers<
   __isTypeOf?: IsTypeOfResolverFn<ParentType, ContextType>;
 };
 
-export type ItemResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Item'] = ResolversParentTypes['Item'],
-> = {
+export type ItemResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Item'] = ResolversParentTypes['Item']> = {
   categories?: Resolver<Array<ResolversTypes['Category']>, ParentType, ContextType>;
   city?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   coordinates?: Resolver<Maybe<ResolversTypes['JSON']>, ParentType, ContextType>;
@@ -571,159 +569,39 @@ export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes
   name: 'JSON';
 }
 
-export type MutationResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation'],
-> = {
-  createCategory?: Resolver<
-    ResolversTypes['Category'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationCreateCategoryArgs, 'name'>
-  >;
-  createItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationCreateItemArgs, 'description' | 'lat' | 'lng' | 'name'>
-  >;
-  deleteCategory?: Resolver<
-    ResolversTypes['Category'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDeleteCategoryArgs, 'id'>
-  >;
-  deleteItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDeleteItemArgs, 'id'>
-  >;
+export type MutationResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  createCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationCreateCategoryArgs, 'name'>>;
+  createItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationCreateItemArgs, 'description' | 'lat' | 'lng' | 'name'>>;
+  deleteCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationDeleteCategoryArgs, 'id'>>;
+  deleteItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationDeleteItemArgs, 'id'>>;
   dismissOnboarding?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
-  duplicateItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDuplicateItemArgs, 'id'>
-  >;
-  followCategory?: Resolver<
-    ResolversTypes['User'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationFollowCategoryArgs, 'id'>
-  >;
-  likeItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationLikeItemArgs, 'id'>
-  >;
-  removeCategory?: Resolver<
-    ResolversTypes['Category'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationRemoveCategoryArgs, 'id'>
-  >;
-  reorderCategories?: Resolver<
-    ResolversTypes['User'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationReorderCategoriesArgs, 'input' | 'key'>
-  >;
-  requestPasswordReset?: Resolver<
-    ResolversTypes['StatusResult'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationRequestPasswordResetArgs, 'email'>
-  >;
-  requestUserName?: Resolver<
-    Maybe<ResolversTypes['User']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRequestUserNameArgs, 'email'>
-  >;
-  resetPassword?: Resolver<
-    ResolversTypes['StatusResult'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationResetPasswordArgs, 'key' | 'password'>
-  >;
-  setCategoriesAndTags?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationSetCategoriesAndTagsArgs, 'categoryIds' | 'itemId' | 'tagNames'>
-  >;
+  duplicateItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationDuplicateItemArgs, 'id'>>;
+  followCategory?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationFollowCategoryArgs, 'id'>>;
+  likeItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationLikeItemArgs, 'id'>>;
+  removeCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationRemoveCategoryArgs, 'id'>>;
+  reorderCategories?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationReorderCategoriesArgs, 'input' | 'key'>>;
+  requestPasswordReset?: Resolver<ResolversTypes['StatusResult'], ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'email'>>;
+  requestUserName?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationRequestUserNameArgs, 'email'>>;
+  resetPassword?: Resolver<ResolversTypes['StatusResult'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'key' | 'password'>>;
+  setCategoriesAndTags?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationSetCategoriesAndTagsArgs, 'categoryIds' | 'itemId' | 'tagNames'>>;
   setNotificationSeenDate?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
-  shareCategory?: Resolver<
-    ResolversTypes['Category'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationShareCategoryArgs, 'canCollaborate' | 'id' | 'userIds'>
-  >;
-  shareItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationShareItemArgs, 'id' | 'userIds'>
-  >;
-  signIn?: Resolver<
-    ResolversTypes['AuthPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationSignInArgs, 'password' | 'username'>
-  >;
-  signUp?: Resolver<
-    ResolversTypes['AuthPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationSignUpArgs, 'email' | 'password' | 'username'>
-  >;
-  socialLogin?: Resolver<
-    ResolversTypes['AuthPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationSocialLoginArgs, 'email' | 'id'>
-  >;
-  toggleFollow?: Resolver<
-    ResolversTypes['User'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationToggleFollowArgs, 'shouldFollow' | 'userId'>
-  >;
-  updateUser?: Resolver<
-    ResolversTypes['User'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateUserArgs, 'email' | 'username'>
-  >;
-  uploadPhotosToItem?: Resolver<
-    ResolversTypes['Item'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUploadPhotosToItemArgs, 'id' | 'photos'>
-  >;
-  uploadPlacePhoto?: Resolver<
-    ResolversTypes['Photo'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUploadPlacePhotoArgs, 'url'>
-  >;
+  shareCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationShareCategoryArgs, 'canCollaborate' | 'id' | 'userIds'>>;
+  shareItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationShareItemArgs, 'id' | 'userIds'>>;
+  signIn?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSignInArgs, 'password' | 'username'>>;
+  signUp?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSignUpArgs, 'email' | 'password' | 'username'>>;
+  socialLogin?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSocialLoginArgs, 'email' | 'id'>>;
+  toggleFollow?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationToggleFollowArgs, 'shouldFollow' | 'userId'>>;
+  updateUser?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationUpdateUserArgs, 'email' | 'username'>>;
+  uploadPhotosToItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationUploadPhotosToItemArgs, 'id' | 'photos'>>;
+  uploadPlacePhoto?: Resolver<ResolversTypes['Photo'], ParentType, ContextType, RequireFields<MutationUploadPlacePhotoArgs, 'url'>>;
 };
 
-export type NewFollowerEventResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['NewFollowerEvent'] =
-    ResolversParentTypes['NewFollowerEvent'],
-> = {
+export type NewFollowerEventResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['NewFollowerEvent'] = ResolversParentTypes['NewFollowerEvent']> = {
   action?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   user?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
 };
 
-export type NotificationResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification'],
-> = {
+export type NotificationResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification']> = {
   action?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   createdAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   entity?: Resolver<Maybe<ResolversTypes['NotificationEntity']>, ParentType, ContextType>;
@@ -733,111 +611,40 @@ export type NotificationResolvers<
   text?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type NotificationEntityResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['NotificationEntity'] =
-    ResolversParentTypes['NotificationEntity'],
-> = {
+export type NotificationEntityResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['NotificationEntity'] = ResolversParentTypes['NotificationEntity']> = {
   __resolveType: TypeResolveFn<'Category' | 'Item' | 'User', ParentType, ContextType>;
 };
 
-export type PhotoResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Photo'] = ResolversParentTypes['Photo'],
-> = {
+export type PhotoResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Photo'] = ResolversParentTypes['Photo']> = {
   createdAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   order?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
   url?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type QueryResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
-> = {
-  category?: Resolver<
-    Maybe<ResolversTypes['Category']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryCategoryArgs, 'id'>
-  >;
-  getFeed?: Resolver<
-    Array<ResolversTypes['Item']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryGetFeedArgs, 'latitude' | 'longitude' | 'offset' | 'type'>
-  >;
-  item?: Resolver<
-    Maybe<ResolversTypes['Item']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryItemArgs, 'id'>
-  >;
+export type QueryResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  category?: Resolver<Maybe<ResolversTypes['Category']>, ParentType, ContextType, RequireFields<QueryCategoryArgs, 'id'>>;
+  getFeed?: Resolver<Array<ResolversTypes['Item']>, ParentType, ContextType, RequireFields<QueryGetFeedArgs, 'latitude' | 'longitude' | 'offset' | 'type'>>;
+  item?: Resolver<Maybe<ResolversTypes['Item']>, ParentType, ContextType, RequireFields<QueryItemArgs, 'id'>>;
   me?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
-  notification?: Resolver<
-    Maybe<ResolversTypes['Notification']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryNotificationArgs, 'id'>
-  >;
-  searchTags?: Resolver<
-    Array<ResolversTypes['Tag']>,
-    ParentType,
-    ContextType,
-    RequireFields<QuerySearchTagsArgs, 'query'>
-  >;
-  searchUsers?: Resolver<
-    Array<ResolversTypes['User']>,
-    ParentType,
-    ContextType,
-    RequireFields<QuerySearchUsersArgs, 'query'>
-  >;
+  notification?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationArgs, 'id'>>;
+  searchTags?: Resolver<Array<ResolversTypes['Tag']>, ParentType, ContextType, RequireFields<QuerySearchTagsArgs, 'query'>>;
+  searchUsers?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType, RequireFields<QuerySearchUsersArgs, 'query'>>;
   suggestedTags?: Resolver<Array<ResolversTypes['Tag']>, ParentType, ContextType>;
-  user?: Resolver<
-    Maybe<ResolversTypes['User']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryUserArgs, 'id'>
-  >;
-  userByUserName?: Resolver<
-    Maybe<ResolversTypes['User']>,
-    ParentType,
-    ContextType,
-    RequireFields<QueryUserByUserNameArgs, 'username'>
-  >;
+  user?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<QueryUserArgs, 'id'>>;
+  userByUserName?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<QueryUserByUserNameArgs, 'username'>>;
 };
 
-export type StatusResultResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['StatusResult'] = ResolversParentTypes['StatusResult'],
-> = {
+export type StatusResultResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['StatusResult'] = ResolversParentTypes['StatusResult']> = {
   statusCode?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type SubscriptionResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription'],
-> = {
-  newFollower?: SubscriptionResolver<
-    ResolversTypes['NewFollowerEvent'],
-    'newFollower',
-    ParentType,
-    ContextType,
-    RequireFields<SubscriptionNewFollowerArgs, 'userId'>
-  >;
-  notificationReceived?: SubscriptionResolver<
-    ResolversTypes['Notification'],
-    'notificationReceived',
-    ParentType,
-    ContextType,
-    RequireFields<SubscriptionNotificationReceivedArgs, 'userId'>
-  >;
+export type SubscriptionResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription']> = {
+  newFollower?: SubscriptionResolver<ResolversTypes['NewFollowerEvent'], "newFollower", ParentType, ContextType, RequireFields<SubscriptionNewFollowerArgs, 'userId'>>;
+  notificationReceived?: SubscriptionResolver<ResolversTypes['Notification'], "notificationReceived", ParentType, ContextType, RequireFields<SubscriptionNotificationReceivedArgs, 'userId'>>;
 };
 
-export type TagResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['Tag'] = ResolversParentTypes['Tag'],
-> = {
+export type TagResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Tag'] = ResolversParentTypes['Tag']> = {
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -846,10 +653,7 @@ export interface UploadScalarConfig extends GraphQLScalarTypeConfig<ResolversTyp
   name: 'Upload';
 }
 
-export type UserResolvers<
-  ContextType = AppContext,
-  ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User'],
-> = {
+export type UserResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User']> = {
   bio?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   categories?: Resolver<Array<ResolversTypes['Category']>, ParentType, ContextType>;
   categoryOrder?: Resolver<Maybe<ResolversTypes['JSON']>, ParentType, ContextType>;
@@ -887,3 +691,4 @@ export type Resolvers<ContextType = AppContext> = {
   Upload?: GraphQLScalarType;
   User?: UserResolvers<ContextType>;
 };
+
