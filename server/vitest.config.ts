@@ -16,5 +16,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    // Tests that build hundreds of rows through the real server on PostgreSQL can pass the
+    // default 5 s when the shared machine is busy; a limit here only catches hangs.
+    testTimeout: 30_000,
   },
 });
