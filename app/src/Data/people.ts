@@ -1,15 +1,17 @@
 // People: following users and finding them.
 //
+// Hooks serve components; plain functions taking the client serve callers outside React.
+//
 // To add an operation: put its document in src/Api (then `npm run codegen`), and export one more
 // `use<Action>()` hook here that sends it and patches the cache (the cached current user through
 // `patchCurrentUser`, other records through the cache's own methods). Components call the hook and
 // never hold the mutation or the cache patch themselves. Keep each operation its own function.
-import type { ApolloCache, Reference } from '@apollo/client';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { SearchUsersQuery } from '@/Api/generated';
-import { SEARCH_USERS, TOGGLE_FOLLOW_USER } from '@/Api/users';
+import { GET_USER_BY_USERNAME, SEARCH_USERS, TOGGLE_FOLLOW_USER } from '@/Api/users';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 
 import { followingsAfterToggle, type FollowedUser } from './followingsAfterToggle';
@@ -95,4 +97,10 @@ export function useSearchUsers(): (query: string) => Promise<FoundUser[]> {
     },
     [client, currentUserId],
   );
+}
+
+/** The user with that username, or null when there is none; rejects when the fetch fails. */
+export async function fetchUserByUsername(client: ApolloClient, username: string) {
+  const { data } = await client.query({ query: GET_USER_BY_USERNAME, variables: { username } });
+  return data?.userByUserName ?? null;
 }

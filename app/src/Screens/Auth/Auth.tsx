@@ -1,4 +1,3 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -10,15 +9,6 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import {
-  GET_USER,
-  LOGIN_USER,
-  REGISTER_USER,
-  REQUEST_PASSWORD_RESET,
-  REQUEST_USERNAME,
-  RESET_PASSWORD,
-} from '@/Api/account';
-import type { AuthDataFragment } from '@/Api/generated';
 import { Loader } from '@/Components/Loader/Loader';
 import { AppText } from '@/Components/UI/AppText';
 import { doToken } from '@/Core/helpers/doToken';
@@ -29,16 +19,19 @@ import { goTo } from '@/Core/navigation';
 import { registerForPushNotifications } from '@/Core/platform/push';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
+import {
+  useFetchCurrentUser,
+  useRequestPasswordReset,
+  useRequestUsername,
+  useResetPassword,
+  useSignIn,
+  useSignUp,
+} from '@/Data/account';
 
 import { AuthBackground, useAuthBackgroundPlayer } from './AuthBackground';
 import { AuthForm } from './AuthForm';
 import { failureMessage, inputProblem } from './authChecks';
 import { linkTarget, type AuthMode, type FieldKey, type FormValues } from './authModes';
-
-/** What the three sign-in mutations answer: one of the fields holds the payload. */
-export type AuthResult = Partial<
-  Record<'signUp' | 'signIn' | 'socialLogin', { token: string; user: AuthDataFragment } | null>
->;
 
 const MODE_CHANGE_MS = 300;
 const fade = { duration: MODE_CHANGE_MS, easing: appEasing };
@@ -51,7 +44,12 @@ function notice(title: string, body: string, label: string): ModalRecord {
 }
 
 export function Auth({ navigation }: { navigation: AppNavigation }) {
-  const client = useApolloClient();
+  const signIn = useSignIn();
+  const signUp = useSignUp();
+  const fetchCurrentUser = useFetchCurrentUser();
+  const requestPasswordReset = useRequestPasswordReset();
+  const requestUsername = useRequestUsername();
+  const resetPassword = useResetPassword();
   const { currentUser } = useMainContext();
   const player = useAuthBackgroundPlayer();
 
@@ -96,7 +94,7 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
         return;
       }
       setIsLoading(true);
-      client.query({ query: GET_USER, fetchPolicy: 'cache-first' }).then(
+      fetchCurrentUser().then(
         () => {
           setIsLoading(false);
           goHome();
@@ -104,33 +102,19 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
         () => setIsLoading(false),
       );
     });
-  }, [client, goHome, formOpacity, formOffset]);
+  }, [fetchCurrentUser, goHome, formOpacity, formOffset]);
 
   const handleError = useCallback((failure: unknown) => {
     setError(failureMessage(failure));
     setIsLoading(false);
   }, []);
 
-  const handleSuccess = useCallback(
-    async (result: AuthResult | undefined) => {
-      const payload = result?.signUp ?? result?.signIn ?? result?.socialLogin;
-      if (!payload) throw new Error('No sign-in payload');
-      // Stored before the user is cached: every fetch of the user from here on is signed in.
-      await doToken('set', payload.token);
-      client.writeQuery({ query: GET_USER, data: { me: payload.user } });
-      setValues({});
-      setIsLoading(false);
-      player.pause();
-      goHome();
-    },
-    [client, player, goHome],
-  );
-
-  // Fetched again only once the new token is stored, so the answer is the signed-in user's; a
-  // failure leaves the user that handleSuccess cached.
-  const refreshUser = () => {
-    client.refetchQueries({ include: [GET_USER] }).catch(() => {});
-  };
+  const handleSuccess = useCallback(() => {
+    setValues({});
+    setIsLoading(false);
+    player.pause();
+    goHome();
+  }, [player, goHome]);
 
   function changeModeNow(target: AuthMode) {
     proxyState.closeModal();
@@ -196,33 +180,24 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
     setIsLoading(true);
     switch (mode) {
       case 'LOGIN':
-        client
-          .mutate({ mutation: LOGIN_USER, variables: { username, password, pushToken } })
-          .then(({ data }) => handleSuccess(data))
-          .then(refreshUser, handleError);
+        signIn({ username, password, pushToken }).then(handleSuccess, handleError);
         break;
       case 'REGISTER':
-        client
-          .mutate({ mutation: REGISTER_USER, variables: { username, email, password, pushToken } })
-          .then(({ data }) => handleSuccess(data))
-          .catch(handleError);
+        signUp({ username, email, password, pushToken }).then(handleSuccess, handleError);
         break;
       case 'FORGOT_PASSWORD':
-        client
-          .mutate({ mutation: REQUEST_PASSWORD_RESET, variables: { email } })
-          .then(
-            () =>
-              finishRequest(
-                notice('Success!', 'Please check your email for a password reset link.', 'Cool.'),
-                'LOGIN',
-                true,
-              ),
-            handleError,
-          );
+        requestPasswordReset(email).then(
+          () =>
+            finishRequest(
+              notice('Success!', 'Please check your email for a password reset link.', 'Cool.'),
+              'LOGIN',
+              true,
+            ),
+          handleError,
+        );
         break;
       case 'FORGOT_USERNAME':
-        client.mutate({ mutation: REQUEST_USERNAME, variables: { email } }).then(({ data }) => {
-          const user = data?.requestUserName;
+        requestUsername(email).then((user) => {
           const record = user
             ? notice('Success!', `Your username is ${user.username}.`, 'Cool.')
             : notice('Hmm...', "We couldn't find anyone matching that address.", 'Ah, okay.');
@@ -230,17 +205,15 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
         }, handleError);
         break;
       case 'RESET_PASSWORD':
-        client
-          .mutate({ mutation: RESET_PASSWORD, variables: { password, key: resetKey ?? '' } })
-          .then(
-            () =>
-              finishRequest(
-                notice('Success!', "You've reset your password. Now log in.", 'Sweet.'),
-                'LOGIN',
-                false,
-              ),
-            handleError,
-          );
+        resetPassword({ password, key: resetKey ?? '' }).then(
+          () =>
+            finishRequest(
+              notice('Success!', "You've reset your password. Now log in.", 'Sweet.'),
+              'LOGIN',
+              false,
+            ),
+          handleError,
+        );
         break;
     }
   }

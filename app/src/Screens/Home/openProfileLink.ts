@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { GET_USER_BY_USERNAME } from '@/Api/users';
 import { proxyState, type UrlData } from '@/Core/proxyState';
+import { fetchUserByUsername } from '@/Data/people';
 
 /** Opens the profile a "users" link names, or says why it cannot. A failed lookup says nothing. */
 export async function openProfileLink(
@@ -13,8 +13,7 @@ export async function openProfileLink(
   const username = actionData.replace('user=', '');
   let user;
   try {
-    user = (await client.query({ query: GET_USER_BY_USERNAME, variables: { username } })).data
-      ?.userByUserName;
+    user = await fetchUserByUsername(client, username);
   } catch {
     return;
   }

@@ -1,15 +1,14 @@
-import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { SET_NOTIFICATION_SEEN_DATE } from '@/Api/users';
 import { LoopingAnimation } from '@/Components/Animation/LoopingAnimation';
 import { AppText } from '@/Components/UI/AppText';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
 import { openNotificationEntity } from '@/Core/helpers/openNotificationEntity';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import type { AppNavigation } from '@/Core/routes';
+import { useMarkNotificationsSeen } from '@/Data/notifications';
 
 import { NotificationRow, type NotificationRowProps } from './NotificationRow';
 import { isEmptyRow, notificationSections } from './notificationSections';
@@ -20,7 +19,7 @@ const BELL = require('@/Assets/Animations/Bell.json');
 export function Notifications() {
   const navigation = useNavigation<AppNavigation>();
   const { currentUser } = useMainContext();
-  const [setSeenDate] = useMutation(SET_NOTIFICATION_SEEN_DATE);
+  const markNotificationsSeen = useMarkNotificationsSeen();
 
   const notifications = currentUser?.notifications;
   const lastCheckedAt = currentUser?.lastCheckedNotificationsAt;
@@ -32,7 +31,7 @@ export function Notifications() {
   );
 
   const markSeen = () => {
-    setSeenDate().catch(() => {
+    markNotificationsSeen().catch(() => {
       // the count of new notifications stays until a later visit succeeds
     });
   };

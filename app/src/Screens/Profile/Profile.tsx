@@ -1,4 +1,3 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
@@ -13,12 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { UPDATE_USER } from '@/Api/account';
 import { Loader } from '@/Components/Loader/Loader';
 import { FieldForm, type FormField } from '@/Components/New/FieldForm';
 import { AppText } from '@/Components/UI/AppText';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
-import { patchCurrentUser } from '@/Core/currentUserCache';
 import { generateRNFile } from '@/Core/helpers/generateRNFile';
 import { getProfilePicture } from '@/Core/helpers/getProfilePicture';
 import { useMainContext } from '@/Core/helpers/useMainContext';
@@ -30,6 +27,7 @@ import {
 } from '@/Core/platform/photoPicker';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
+import { useUpdateDetails } from '@/Data/account';
 
 import { detailsProblem, updateFailureMessage, type ProfileValues } from './profileChecks';
 import { useTimedMessage } from './useTimedMessage';
@@ -54,7 +52,7 @@ const FIELDS: FormField<keyof ProfileValues>[] = [
 
 export function Profile() {
   const navigation = useNavigation<AppNavigation>();
-  const client = useApolloClient();
+  const updateDetails = useUpdateDetails();
   const { currentUser } = useMainContext();
   const [values, setValues] = useState<ProfileValues>(() => ({
     username: currentUser?.username ?? '',
@@ -98,7 +96,7 @@ export function Profile() {
     });
   }
 
-  function updateDetails() {
+  function saveDetails() {
     const problem = detailsProblem(values);
     if (problem) {
       showMessage(problem);
@@ -109,11 +107,8 @@ export function Profile() {
       ? { ...values, photo: generateRNFile(photo.uri, `picture-${Date.now()}`) }
       : values;
     Keyboard.dismiss();
-    client
-      .mutate({ mutation: UPDATE_USER, variables, fetchPolicy: 'no-cache' })
-      .then(({ data }) => {
-        const updated = data?.updateUser;
-        if (updated) patchCurrentUser(client, (me) => Object.assign(me, updated));
+    updateDetails(variables)
+      .then(() => {
         proxyState.openModal({
           type: 'CONFIRM',
           data: {
@@ -153,7 +148,7 @@ export function Profile() {
               handleChange={(key, value) =>
                 setValues((current) => ({ ...current, [key]: String(value) }))
               }
-              handleSubmit={updateDetails}
+              handleSubmit={saveDetails}
               buttonLabel="Update details"
               error={message}
             />

@@ -4,13 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
-import { doToken } from '@/Core/helpers/doToken';
-import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import type { AppNavigation } from '@/Core/routes';
-
-// the persisted cache is purged only after the token removal has had a moment to start
-const PURGE_DELAY_MS = 100;
+import { useSignOut } from '@/Data/account';
 
 interface Row {
   label: string;
@@ -20,17 +16,14 @@ interface Row {
 
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
-  const { persistor } = useMainContext();
+  const signOut = useSignOut();
 
   function logOut() {
-    void doToken('remove');
-    setTimeout(() => {
-      persistor.purge().then(
-        () => goTo(navigation, 'Auth'),
-        // the screen stays where it is; the token is gone already
-        () => {},
-      );
-    }, PURGE_DELAY_MS);
+    signOut().then(
+      () => goTo(navigation, 'Auth'),
+      // the screen stays where it is; the token is gone already
+      () => {},
+    );
   }
 
   const rows: Row[] = [
