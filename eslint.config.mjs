@@ -68,6 +68,12 @@ function serverLayers() {
   });
 }
 
+// Methods that only navigators have, and the ones they share with arrays and strings (forbidden
+// only on something named like a navigator: `navigation`, `navigatorRef.current`, `nav`).
+const NAVIGATOR_ONLY_METHODS =
+  'navigate|navigateDeprecated|dispatch|popTo|popToTop|setParams|replaceParams|jumpTo|preload';
+const NAVIGATOR_METHODS = 'push|pop|replace|reset';
+
 export default [
   {
     ignores: [
@@ -88,6 +94,35 @@ export default [
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
     // React Native loads fonts and images with require().
     rules: { 'import/no-unresolved': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // One way to change screens: goTo in app/src/Core/navigation.ts. Going back stays goBack().
+    // Tests may build the actions they expect goTo to send.
+    files: ['app/**/*.{js,ts,tsx}'],
+    ignores: ['app/src/Core/navigation.ts', 'app/**/*.test.{ts,tsx}', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_ONLY_METHODS})$/]`,
+          message: 'Change screens through goTo (app/src/Core/navigation.ts).',
+        },
+        {
+          selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_METHODS})$/]:matches([object.name=/^nav/i], [object.property.name=/^nav/i], [object.object.name=/^nav/i], [object.callee.name='useNavigation'])`,
+          message: 'Change screens through goTo (app/src/Core/navigation.ts).',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@react-navigation/native', '@react-navigation/stack'].map((name) => ({
+            name,
+            importNames: ['CommonActions', 'StackActions', 'useLinkTo', 'Link'],
+            message: 'Change screens through goTo (app/src/Core/navigation.ts).',
+          })),
+        },
+      ],
+    },
   },
   ...tseslint.configs.recommended.map((config) => ({
     ...config,

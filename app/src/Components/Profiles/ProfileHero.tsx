@@ -4,6 +4,7 @@ import { FollowButton } from '@/Components/FollowButton/FollowButton';
 import { AppText } from '@/Components/UI/AppText';
 import { getProfilePicture } from '@/Core/helpers/getProfilePicture';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
 import { proxyState, useReactiveState } from '@/Core/proxyState';
 
 import { countPublicItems, type CountedCategory } from './countPublicItems';
@@ -37,7 +38,9 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
   const { activeTab: homeTab } = useReactiveState();
   // The account details open from the ME tab only.
   const opensAccount = homeTab === 3;
-  const openAccount = () => navigatorRef.current?.navigate('Profile');
+  const openAccount = () => {
+    if (navigatorRef.current) goTo(navigatorRef.current, 'Profile');
+  };
   const openList = (type: 'FOLLOWERS' | 'FOLLOWING') => () =>
     proxyState.openModal({ type: 'SUMMARY_VIEW', data: { user: { ...user }, type } });
 
