@@ -22,20 +22,21 @@ const other = makeUser({
   categories: [makeCategory('10', { items: [makeItem('100'), makeItem('101')] })],
 });
 
-function Registered({ navigate, ...props }: ProfileHeroProps & { navigate: jest.Mock }) {
+function Registered({ dispatch, ...props }: ProfileHeroProps & { dispatch: jest.Mock }) {
   const { setNavigatorRef } = useMainContext();
   useEffect(
-    () => setNavigatorRef({ navigate } as unknown as AppNavigation),
-    [navigate, setNavigatorRef],
+    () => setNavigatorRef({ dispatch } as unknown as AppNavigation),
+    [dispatch, setNavigatorRef],
   );
   return <ProfileHero {...props} />;
 }
 
 async function renderHero(props: ProfileHeroProps, homeTab: HomeTab = 3) {
-  const navigate = jest.fn();
-  renderSignedIn(<Registered navigate={navigate} {...props} />);
+  const dispatch = jest.fn();
+  renderSignedIn(<Registered dispatch={dispatch} {...props} />);
   await settle(() => proxyState.setProxyState('activeTab', homeTab));
-  return navigate;
+  // the routes opened, by name
+  return () => dispatch.mock.calls.map(([action]) => action.payload.name);
 }
 
 test('another user: name, bio, counts and a follow button', async () => {
@@ -64,8 +65,8 @@ test.each([
 ] as const)(
   'pressing the photo block on tab $homeTab opens Profile: $opens',
   async ({ homeTab, opens }) => {
-    const navigate = await renderHero({ user: other }, homeTab);
+    const opened = await renderHero({ user: other }, homeTab);
     await settle(() => fireEvent.press(screen.getByText('grace')));
-    expect(navigate.mock.calls).toEqual(opens ? [['Profile']] : []);
+    expect(opened()).toEqual(opens ? ['Profile'] : []);
   },
 );
