@@ -1,5 +1,13 @@
 import { proxy, ref, useSnapshot } from 'valtio';
 
+import type {
+  CachedItem,
+  CardCollection,
+  OwnedCollection,
+  PickedUser,
+  ShownProfile,
+} from './cachedRecords';
+
 /** A chosen place: the map's answer and the Find feed's custom location. */
 export interface ChosenPlace {
   name: string;
@@ -22,14 +30,15 @@ export interface OptionListEntry {
   isAlert?: boolean;
 }
 
-// The screens' own records (collections, items, users) travel in overlay data as they came from
-// the cache; the overlay bodies give them their precise types.
-type Entity = { id: string } & Record<string, unknown>;
-
+// Overlay data carries records as the cache gave them, typed by the documents that cached them.
 /** The one overlay shown above every screen, by its type (and sub-type for bottom sheets). */
 export type ModalRecord =
-  | { type: 'ADD_CATEGORY'; subType?: undefined; data?: Entity }
-  | { type: 'REMOVE_CATEGORY'; subType?: undefined; data: Entity }
+  | {
+      type: 'ADD_CATEGORY';
+      subType?: undefined;
+      data?: Pick<OwnedCollection, 'id' | 'name' | 'isPrivate'>;
+    }
+  | { type: 'REMOVE_CATEGORY'; subType?: undefined; data: Pick<OwnedCollection, 'id' | 'name'> }
   | {
       type: 'CONFIRM';
       subType?: undefined;
@@ -40,15 +49,17 @@ export type ModalRecord =
       subType: 'OPTION_LIST';
       data: { title?: string; subTitle?: string; options: OptionListEntry[] };
     }
-  | { type: 'TOASTER'; subType: 'MAP_SPOT'; data: { item: Entity; collection: Entity } }
+  | { type: 'TOASTER'; subType: 'MAP_SPOT'; data: { item: CachedItem; collection: CardCollection } }
   | { type: 'TOASTER'; subType: 'QUICK_ALERT'; data: { title: string; subTitle: string } }
   | {
       type: 'TOASTER';
       subType: 'SHARE';
-      data: { shareType: 'ITEM' | 'COLLECTION'; entity: Entity; isMine?: boolean };
+      data:
+        | { shareType: 'COLLECTION'; entity: CardCollection; isMine?: boolean }
+        | { shareType: 'ITEM'; entity: CachedItem; isMine?: boolean };
     }
   | { type: 'TOASTER'; subType: 'FULL_DESCRIPTION'; data: { description: string; name: string } }
-  | { type: 'TOASTER'; subType: 'COLLABORATORS'; data: { collection: Entity } }
+  | { type: 'TOASTER'; subType: 'COLLABORATORS'; data: { collection: OwnedCollection } }
   | {
       type: 'FILTER_FEED';
       subType?: undefined;
@@ -63,8 +74,8 @@ export type ModalRecord =
       type: 'SUMMARY_VIEW';
       subType?: undefined;
       data:
-        | { entity: Entity; isMine: boolean; allCollections: Entity[] }
-        | { user: Entity; type: 'FOLLOWERS' | 'FOLLOWING' };
+        | { entity: CardCollection; isMine: boolean }
+        | { user: ShownProfile; type: 'FOLLOWERS' | 'FOLLOWING' };
     };
 
 /** 0 FIND, 1 STARRED, 2 FRIENDS, 3 ME */
@@ -75,27 +86,33 @@ export interface UrlData {
   actionData: string;
 }
 
-export interface ProxyFields {
+/** A record stored whole: snapshots hand it back as it was given, with its own type. */
+type Whole<T> = T extends object ? T & { $$valtioSnapshot: T } : T;
+
+/** The shared fields, as they are set. */
+export interface ProxyValues {
   activeModal: ModalRecord | null;
   activeTab: HomeTab;
   customLocation: ChosenPlace | null;
   searchTerm: string;
   urlData: UrlData | null;
-  selectedUser: Entity | null;
+  selectedUser: PickedUser | null;
   headerHeight: number;
 }
+
+type ProxyFields = { [K in keyof ProxyValues]: Whole<ProxyValues[K]> };
 
 interface ProxyOperations {
   openModal(record: ModalRecord | null): void;
   closeModal(): void;
-  setSelectedUser(user: Entity | null): void;
-  setProxyState<K extends keyof ProxyFields>(name: K, value: ProxyFields[K]): void;
+  setSelectedUser(user: PickedUser | null): void;
+  setProxyState<K extends keyof ProxyValues>(name: K, value: ProxyValues[K]): void;
 }
 
 // Records (overlays, users, places) are replaced whole, never edited in place: they are stored by
 // reference, so cache objects and the callbacks inside overlay data stay exactly as given.
-function whole<T>(value: T): T {
-  return value !== null && typeof value === 'object' ? (ref(value) as T) : value;
+function whole<T>(value: T): Whole<T> {
+  return (value !== null && typeof value === 'object' ? ref(value) : value) as Whole<T>;
 }
 
 /** Screen state shared across screens, for the whole run. */
@@ -117,7 +134,7 @@ export const proxyState = proxy<ProxyFields & ProxyOperations>({
     proxyState.selectedUser = whole(user);
   },
   setProxyState(name, value) {
-    (proxyState as ProxyFields)[name] = whole(value);
+    (proxyState as { [P in typeof name]: Whole<ProxyValues[P]> })[name] = whole(value);
   },
 });
 

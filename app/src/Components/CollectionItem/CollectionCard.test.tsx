@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import { GET_USER } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
 import { AnimatedImage } from '@/Components/AnimatedImage/AnimatedImage';
+import type { CardCollection } from '@/Core/cachedRecords';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
-import { CollectionCard, type CardCollection } from './CollectionCard';
+import { CollectionCard } from './CollectionCard';
 
 jest.mock('@/Core/platform/location');
 
@@ -91,12 +92,11 @@ test('a deleted item is neither counted nor used for places or photos', async ()
 
 test.each([false, true])('a press on the card opens its summary (compact: %s)', async (isShare) => {
   const collection = theirs('4');
-  const allCollections = [makeCategory('3'), collection];
-  await renderCard({ collection, allCollections, isShare });
+  await renderCard({ collection, isShare });
   await press(collection.name);
   expect(proxyState.activeModal).toEqual({
     type: 'SUMMARY_VIEW',
-    data: { entity: collection, isMine: false, allCollections },
+    data: { entity: collection, isMine: false },
   });
 });
 

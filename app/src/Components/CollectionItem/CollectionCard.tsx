@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AuthDataFragment } from '@/Api/generated';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
+import type { CardCollection, OwnedCollection } from '@/Core/cachedRecords';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
@@ -17,25 +17,10 @@ import type { FilterType } from './filterType';
 import { collectionSubtitle } from './placeSummary';
 import { UserAvatar } from './UserAvatar';
 
-type OwnedCollection = AuthDataFragment['categories'][number];
-
-/** The liked places, grouped on the device: no owner, no collaborators. */
-type LikedCardCollection = {
-  id: 'LIKED' | 'LIKED_OTHER';
-  name: string;
-  createdAt: '';
-  order: number;
-  items: OwnedCollection['items'];
-};
-
-/** A collection as a card shows it: a stored collection, or one of the liked-places groups. */
-export type CardCollection = OwnedCollection | LikedCardCollection;
-
 export interface CollectionCardProps {
   collection: CardCollection | null | undefined;
   index: number;
   lastItem?: boolean;
-  allCollections?: readonly CardCollection[];
   isFollowing?: boolean;
   activeFilterType?: FilterType;
   onLongPress?: () => void;
@@ -81,7 +66,6 @@ function DrawnCard({
   collection,
   index,
   lastItem = false,
-  allCollections = [],
   isFollowing = false,
   activeFilterType,
   onLongPress,
@@ -103,12 +87,19 @@ function DrawnCard({
   const openSummary = () =>
     proxyState.openModal({
       type: 'SUMMARY_VIEW',
-      data: { entity: collection, isMine, allCollections: [...allCollections] },
+      data: { entity: collection, isMine },
     });
 
   const actionPress: Record<CardAction, () => void> = {
-    COLLABORATORS: () =>
-      proxyState.openModal({ type: 'TOASTER', subType: 'COLLABORATORS', data: { collection } }),
+    COLLABORATORS: () => {
+      if (owned) {
+        proxyState.openModal({
+          type: 'TOASTER',
+          subType: 'COLLABORATORS',
+          data: { collection: owned },
+        });
+      }
+    },
     STAR: () => {
       if (owned) followCategory(owned, starPosition);
     },
@@ -126,8 +117,12 @@ function DrawnCard({
         });
       }
     },
-    EDIT: () => proxyState.openModal({ type: 'ADD_CATEGORY', data: collection }),
-    LEAVE: () => proxyState.openModal({ type: 'REMOVE_CATEGORY', data: collection }),
+    EDIT: () => {
+      if (owned) proxyState.openModal({ type: 'ADD_CATEGORY', data: owned });
+    },
+    LEAVE: () => {
+      if (owned) proxyState.openModal({ type: 'REMOVE_CATEGORY', data: owned });
+    },
   };
 
   if (isShare) {

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
 
-import { CollectionCard, type CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import { CollectionCard } from '@/Components/CollectionItem/CollectionCard';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { PlusMenu } from '@/Components/PlusMenu/PlusMenu';
 import { ListHero } from '@/Components/Profiles/ListHero';
 import { ProfileHero } from '@/Components/Profiles/ProfileHero';
+import type { CardCollection } from '@/Core/cachedRecords';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { useReactiveState } from '@/Core/proxyState';
 import { useReorderCollections } from '@/Data/collections';
@@ -103,7 +104,6 @@ export function CollectionList({
               <CollectionCard
                 index={index}
                 collection={item}
-                allCollections={items.filter((row) => !isEmptyMarker(row)) as CardCollection[]}
                 lastItem={index === items.length - 1}
                 isFollowing={isFollowing}
                 activeFilterType={activeFilterType}

@@ -1,11 +1,11 @@
 import type { TabOption } from '@/Components/Profiles/TabSwitcher';
-import type { ProfileUser } from '@/Components/Profiles/ProfileHero';
+import type { ShownProfile } from '@/Core/cachedRecords';
 
 /** The row above a collection list: a profile header, or the starred list's sort tabs. */
 export type HeaderRow =
   | {
       id: 'bio';
-      user: ProfileUser;
+      user: ShownProfile;
       tabs?: TabOption[];
       activeTab?: string;
       setActiveTab?: (key: string) => void;

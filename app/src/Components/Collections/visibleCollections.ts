@@ -1,5 +1,5 @@
 import type { AuthDataFragment, GetUserByIdQuery } from '@/Api/generated';
-import type { CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { filterVisibleCategories } from '@/Core/helpers/filterVisibleCategories';
 import type { PositionReference } from '@/Core/helpers/getDistance';

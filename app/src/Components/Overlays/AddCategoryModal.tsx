@@ -8,6 +8,7 @@ import { TextField } from '@/Components/UI/TextField';
 import { colors } from '@/Core/helpers/colors';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { getRandomString } from '@/Core/helpers/getRandomString';
+import type { ModalRecord } from '@/Core/proxyState';
 import { useDeleteCollection, useSaveCollection } from '@/Data/collections';
 
 import type { ModalBodyInputs } from './ModalHost';
@@ -22,7 +23,7 @@ const EXAMPLE_NAMES = [
 ] as const;
 
 /** What the overlay reads of the collection it edits. */
-export type EditedCollection = { id: string; name: string; isPrivate: boolean };
+export type EditedCollection = NonNullable<Extract<ModalRecord, { type: 'ADD_CATEGORY' }>['data']>;
 
 export interface AddCategoryModalProps extends Pick<
   ModalBodyInputs,

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { proxyState, type ConfirmButton, type ModalRecord } from '@/Core/proxyState';
+import { makeCategory, makeItem } from '@/testing/fixtures';
 
 import { ModalHost } from './ModalHost';
 
@@ -60,7 +61,7 @@ test.each<{ name: string; record: ModalRecord }>([
     record: {
       type: 'TOASTER',
       subType: 'MAP_SPOT',
-      data: { item: { id: '5' }, collection: { id: '10' } },
+      data: { item: makeItem('5'), collection: makeCategory('10') },
     },
   },
 ])(

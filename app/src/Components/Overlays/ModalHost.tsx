@@ -1,11 +1,11 @@
 import { proxyState, useReactiveState, type ModalRecord } from '@/Core/proxyState';
 
-import { AddCategoryModal, type EditedCollection } from './AddCategoryModal';
+import { AddCategoryModal } from './AddCategoryModal';
 import { ConfirmModal } from './ConfirmModal';
 import { ModalBackdrop } from './ModalBackdrop';
 import { parentStyles, type ParentStyles } from './parentStyles';
-import { RemoveCategoryModal, type LeftCollection } from './RemoveCategoryModal';
-import { SummaryView, type SummaryData } from './SummaryView';
+import { RemoveCategoryModal } from './RemoveCategoryModal';
+import { SummaryView } from './SummaryView';
 import { Toaster } from './Toaster';
 
 /** What the host gives every body besides its record's data and sub-type. */
@@ -45,13 +45,13 @@ function hasBody(record: ModalRecord): boolean {
 function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyInputs }) {
   switch (record.type) {
     case 'ADD_CATEGORY':
-      return <AddCategoryModal {...inputs} data={record.data as EditedCollection | undefined} />;
+      return <AddCategoryModal {...inputs} data={record.data} />;
     case 'REMOVE_CATEGORY':
-      return <RemoveCategoryModal {...inputs} data={record.data as LeftCollection | undefined} />;
+      return <RemoveCategoryModal {...inputs} data={record.data} />;
     case 'CONFIRM':
       return <ConfirmModal data={record.data} />;
     case 'SUMMARY_VIEW':
-      return <SummaryView data={record.data as SummaryData} closeModal={inputs.closeModal} />;
+      return <SummaryView data={record.data} closeModal={inputs.closeModal} />;
     case 'TOASTER':
       return <Toaster {...record} closeModal={inputs.closeModal} />;
     default:
@@ -61,9 +61,8 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
 
 /** The one overlay above every screen, drawn from `proxyState.activeModal`. */
 export function ModalHost() {
-  const { activeModal } = useReactiveState();
   // The snapshot hands back the stored record itself, callbacks included.
-  const record = activeModal as ModalRecord | null;
+  const { activeModal: record } = useReactiveState();
   if (!record || !hasBody(record)) return null;
   return (
     <ModalBackdrop

@@ -2,13 +2,14 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
+import type { ModalRecord } from '@/Core/proxyState';
 import { useLeaveCollection } from '@/Data/collections';
 
 import type { ModalBodyInputs } from './ModalHost';
 import { ModalPanel } from './ModalPanel';
 
 /** What the overlay reads of the collection being left. */
-export type LeftCollection = { id: string; name: string };
+export type LeftCollection = Extract<ModalRecord, { type: 'REMOVE_CATEGORY' }>['data'];
 
 export interface RemoveCategoryModalProps extends Pick<
   ModalBodyInputs,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
 import { Loader } from '@/Components/Loader/Loader';
 import { Button } from '@/Components/UI/Button';
 import { TextField } from '@/Components/UI/TextField';

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
-import { makeCategory, makeItem } from '@/testing/fixtures';
+import { makeCategory, makeItem, makeProfile } from '@/testing/fixtures';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
@@ -168,7 +168,7 @@ describe('a collection', () => {
 });
 
 describe("a user's friends", () => {
-  const user = { ...bo, bio: 'Noodles', followers: [ada, cy], followings: [] };
+  const user = makeProfile('2', { username: 'bo', bio: 'Noodles', followers: [ada, cy] });
 
   test.each([
     { type: 'FOLLOWERS', selected: 'Followers', other: 'Following' },

@@ -14,38 +14,13 @@ import { appEasing } from '@/Core/helpers/easing';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
-import { proxyState } from '@/Core/proxyState';
+import { proxyState, type ModalRecord } from '@/Core/proxyState';
 
 import { collectionSummaryLine } from './collectionSummaryLine';
-import { ItemSummaryCard, type SummarisedItem } from './ItemSummaryCard';
+import { ItemSummaryCard } from './ItemSummaryCard';
 import type { ModalBodyInputs } from './ModalHost';
 
-type SummaryItem = SummarisedItem & { deletedAt?: string | null };
-
-type SummaryCollection = {
-  id: string;
-  name: string;
-  userId?: string | null;
-  user?: { id: string; username: string } | null;
-  collaborators?: readonly { id: string }[] | null;
-  items?: readonly SummaryItem[] | null;
-};
-
-type SummaryUser = {
-  id: string;
-  username: string;
-  bio?: string | null;
-  followers: readonly RowUser[];
-  followings: readonly RowUser[];
-};
-
-export type SummaryData =
-  | {
-      entity: SummaryCollection;
-      isMine?: boolean;
-      allCollections: readonly ({ id: string } & Record<string, unknown>)[];
-    }
-  | { user: SummaryUser; type: FollowListKey };
+export type SummaryData = Extract<ModalRecord, { type: 'SUMMARY_VIEW' }>['data'];
 
 export interface SummaryViewProps extends Pick<ModalBodyInputs, 'closeModal'> {
   data: SummaryData;
@@ -75,6 +50,7 @@ function CollectionSummary({
   const { currentUser, navigatorRef, handleNew } = useMainContext();
   const items = useFilteredItems(collection.items);
   const hasItems = items.length > 0;
+  const owned = 'userId' in collection ? collection : null;
 
   const openViewer = (initialItemId?: string) => {
     closeModal();
@@ -90,7 +66,7 @@ function CollectionSummary({
   return (
     <SummaryFrame
       title={collection.name}
-      subtitle={collectionSummaryLine(items.length, collection.user, currentUser?.id)}
+      subtitle={collectionSummaryLine(items.length, owned?.user, currentUser?.id)}
       closeModal={closeModal}
       list={
         <SummaryList
@@ -123,7 +99,7 @@ function CollectionSummary({
           <BottomActionBar
             buttons={[
               { icon: 'X', label: 'Close', onPress: closeModal },
-              ...(hasItems && canAddToCollection(collection, currentUser?.id)
+              ...(hasItems && owned && canAddToCollection(owned, currentUser?.id)
                 ? [{ icon: 'Plus' as const, label: 'ADD', onPress: add }]
                 : []),
             ]}
@@ -143,7 +119,7 @@ function FollowSummary({
 }) {
   const { currentUser } = useMainContext();
   const [listKey, setListKey] = useState<FollowListKey>(type);
-  const people = listKey === 'FOLLOWERS' ? user.followers : user.followings;
+  const people: readonly RowUser[] = listKey === 'FOLLOWERS' ? user.followers : user.followings;
 
   const openProfile = (person: RowUser) => {
     closeModal();

@@ -3,16 +3,13 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import type { ModalRecord } from '@/Core/proxyState';
 
-import { CollaboratorsList, type SharedCollection } from './CollaboratorsList';
+import { CollaboratorsList } from './CollaboratorsList';
 import { FullDescription } from './FullDescription';
 import { ModalPanel } from './ModalPanel';
 import { OptionList } from './OptionList';
 import { QuickAlert } from './QuickAlert';
 import { SharePreview } from './SharePreview';
-import { ShareSheet, type ShareTarget } from './ShareSheet';
-
-// The record carries the entity as it came from the cache.
-const asShareTarget = (data: Record<string, unknown>) => data as unknown as ShareTarget;
+import { ShareSheet } from './ShareSheet';
 
 export type ToasterProps = Extract<ModalRecord, { type: 'TOASTER' }> & { closeModal: () => void };
 
@@ -25,14 +22,9 @@ function sheetContent({ subType, data, closeModal }: ToasterProps): ReactNode {
     case 'FULL_DESCRIPTION':
       return <FullDescription {...data} />;
     case 'COLLABORATORS':
-      return (
-        <CollaboratorsList
-          collection={data.collection as unknown as SharedCollection}
-          closeModal={closeModal}
-        />
-      );
+      return <CollaboratorsList collection={data.collection} closeModal={closeModal} />;
     case 'SHARE':
-      return <ShareSheet {...asShareTarget(data)} closeModal={closeModal} />;
+      return <ShareSheet {...data} closeModal={closeModal} />;
     case 'MAP_SPOT':
       return null;
   }
@@ -44,7 +36,7 @@ export function Toaster(props: ToasterProps) {
   if (content === null) return null;
   return (
     <ModalPanel style={styles.panel}>
-      {props.subType === 'SHARE' ? <SharePreview {...asShareTarget(props.data)} /> : null}
+      {props.subType === 'SHARE' ? <SharePreview {...props.data} /> : null}
       {/* A tap on the sheet puts the keyboard away; only a tap beside it closes the sheet. */}
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.sheet}>
         {content}

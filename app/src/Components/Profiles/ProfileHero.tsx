@@ -2,28 +2,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FollowButton } from '@/Components/FollowButton/FollowButton';
 import { AppText } from '@/Components/UI/AppText';
+import type { ShownProfile } from '@/Core/cachedRecords';
 import { getProfilePicture } from '@/Core/helpers/getProfilePicture';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import { proxyState, useReactiveState } from '@/Core/proxyState';
 
-import { countPublicItems, type CountedCategory } from './countPublicItems';
+import { countPublicItems } from './countPublicItems';
 import { HeroBackground } from './HeroBackground';
 import { TabSwitcher, type TabOption } from './TabSwitcher';
 
-/** The fields a profile header reads; the current user and another user's profile both fit. */
-export interface ProfileUser {
-  id: string;
-  username: string;
-  bio?: string | null;
-  photo?: { url?: string | null } | null;
-  categories: readonly (CountedCategory & { id: string })[];
-  followers: readonly { id: string }[];
-  followings: readonly { id: string }[];
-}
-
 export interface ProfileHeroProps {
-  user: ProfileUser;
+  user: ShownProfile;
   tabs?: readonly TabOption[];
   activeTab?: string;
   setActiveTab?: (key: string) => void;

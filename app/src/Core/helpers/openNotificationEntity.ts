@@ -1,14 +1,13 @@
+import type { NotificationFragment } from '@/Api/generated';
 import { goTo } from '@/Core/navigation';
 import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
 
-type Entity = { __typename?: string; id: string } & Record<string, unknown>;
-
 /** Opens what a notification is about: a profile, or the collection viewer. */
 export function openNotificationEntity(
-  entity: Entity | null | undefined,
-  instigator: Entity | null | undefined,
+  entity: NotificationFragment['entity'] | undefined,
+  instigator: NotificationFragment['instigator'] | undefined,
   action: string,
   navigation: AppNavigation | null | undefined,
 ): void {
@@ -19,9 +18,8 @@ export function openNotificationEntity(
       goTo(navigation, 'Home', { activeTab: 1 });
       break;
     case 'Item': {
-      const categories = Array.isArray(entity.categories) ? (entity.categories as Entity[]) : [];
       goTo(navigation, 'CollectionView', {
-        collectionId: categories[0]?.id ?? NOT_FOUND_ID,
+        collectionId: entity.categories[0]?.id ?? NOT_FOUND_ID,
         initialItemId: entity.id,
       });
       break;

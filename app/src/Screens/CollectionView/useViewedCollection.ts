@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { GET_CATEGORY } from '@/Api/collections';
 import type { AuthDataFragment } from '@/Api/generated';
 import { GET_USER_BY_ID } from '@/Api/users';
-import type { CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
 import type { ViewedCollection } from '@/Components/CollectionItem/viewerTypes';
 import { likedCollections } from '@/Components/Collections/likedCollections';
 import {
