@@ -19,7 +19,7 @@ import {
   feedPage,
   type FeedRequest,
   searchWords,
-} from '@/domain/feed';
+} from '@/db/feedPage';
 
 const SQLITE_SIZES = [10_000, 1_000_000];
 // seeding a million items through PostgreSQL alone takes minutes

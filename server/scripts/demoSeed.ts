@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 import { hashPassword } from '@/auth/passwords';
 import type { Config } from '@/config';
-import type { Database } from '@/db/tables';
+import type { Database, StoredPlacePhoto } from '@/db/tables';
 import { createCollection } from '@/domain/collections';
 import { setItemTags } from '@/domain/tags';
 import { now } from '@/db/time';
@@ -15,7 +15,6 @@ import {
   placeIdOf,
   savePlaces,
   setPlacePhotos,
-  type StoredPlacePhoto,
 } from '@/services/places/catalogue';
 import { countryName } from '@/services/places/countries';
 import { placesFromGeoJson } from '@/services/places/geojson';

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOG_LEVELS, type LogLevel } from '@/services/log';
 
 export type PushMode = 'outbox' | 'expo';
 
@@ -18,6 +19,7 @@ export interface Config {
   /** where forwarded place searches go; a setting so that tests can put a fake there */
   googlePlacesBaseUrl: string;
   pushMode: PushMode;
+  logLevel: LogLevel;
   expoAccessToken: string | undefined;
   googleUserinfoUrl: string;
   appleJwksUrl: string;
@@ -124,6 +126,14 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`PUSH_MODE must be "outbox" or "expo" ${shown(rawPushMode)}`);
   }
 
+  let logLevel: LogLevel = 'info';
+  const rawLogLevel = read('LOG_LEVEL');
+  const knownLevel = LOG_LEVELS.find((level) => level === rawLogLevel);
+  if (knownLevel) logLevel = knownLevel;
+  else if (rawLogLevel !== undefined) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} ${shown(rawLogLevel)}`);
+  }
+
   const expoAccessToken = read('EXPO_ACCESS_TOKEN');
   if (expoAccessToken !== undefined && /\s/.test(expoAccessToken)) {
     problems.push('EXPO_ACCESS_TOKEN must not contain whitespace');
@@ -171,6 +181,7 @@ export function loadConfig(env: Env = process.env): Config {
     googleMapsApiKey,
     googlePlacesBaseUrl,
     pushMode,
+    logLevel,
     expoAccessToken,
     googleUserinfoUrl,
     appleJwksUrl,

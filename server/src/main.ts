@@ -2,6 +2,7 @@ import { ConfigError, loadConfig } from '@/config';
 import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
 import { startServer } from '@/http/server';
+import { log, setLogLevel } from '@/services/log';
 
 async function main(): Promise<void> {
   let config;
@@ -9,32 +10,33 @@ async function main(): Promise<void> {
     config = loadConfig();
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
-    console.error(error.message);
+    log.error(error.message);
     process.exit(1);
   }
+  setLogLevel(config.logLevel);
 
   const db = openDatabase(config);
   let server;
   try {
     const applied = await migrateToLatest(db);
-    for (const name of applied) console.log(`Applied migration ${name}`);
+    for (const name of applied) log.info('Applied migration', { name });
     server = await startServer(config, { db });
   } catch (error) {
     await db.destroy();
     throw error;
   }
-  console.log(`Zuppy server listening on ${server.url}`);
+  log.info(`Zuppy server listening on ${server.url}`);
 
   const running = server;
   const stop = (signal: NodeJS.Signals) => {
-    console.log(`${signal} received, shutting down`);
+    log.info('Shutting down', { signal });
     running
       .close()
       .then(() => db.destroy())
       .then(
         () => process.exit(0),
         (error: unknown) => {
-          console.error('Shutdown failed:', error);
+          log.error('Shutdown failed', { error });
           process.exit(1);
         },
       );
@@ -44,6 +46,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  log.error('Start failed', { error });
   process.exit(1);
 });

@@ -8,11 +8,13 @@ import {
   REORDER_CATEGORIES,
   SHARE_CATEGORY,
 } from '../../app/src/Api/collections';
+import { GET_ITEM } from '../../app/src/Api/items';
 import {
   account,
   collection,
   errorOf,
   expectAccountUnchanged,
+  file,
   invite,
   item,
   notificationsOf,
@@ -83,6 +85,30 @@ describe('createCategory', () => {
     await expectAccountUnchanged(server, viewer, async () => {
       expect(errorOf(await gql(server, CREATE_CATEGORY, variables, viewer.token))).toMatch(error);
     });
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['Late bars\nand more…', 'Late bars and more…'],
+    ['  Brunch \r\n\t spots  ', 'Brunch spots'],
+    ['One\u2028Two\n\nThree', 'One Two Three'],
+  ])('keep %j on one line as %j', async (raw, name) => {
+    const viewer = await person(server);
+    const created = await ok(gql(server, CREATE_CATEGORY, { name: raw }, viewer.token));
+    expect(created.createCategory.name).toBe(name);
+    const { id } = created.createCategory;
+    const renamed = await ok(gql(server, CREATE_CATEGORY, { id, name: raw }, viewer.token));
+    expect(renamed.createCategory.name).toBe(name);
+    // an item's name, its tags' names and the names of collections made while filing it
+    const itemId = await item(server, viewer, { name: raw });
+    const filed = await ok(file(server, viewer, itemId, [], [raw], [raw]));
+    expect(filed.setCategoriesAndTags).toMatchObject({
+      tags: [{ name }],
+      categories: [{ name }],
+    });
+    const { data } = await gql(server, GET_ITEM, { id: itemId }, viewer.token);
+    expect(data?.item?.name).toBe(name);
   });
 });
 

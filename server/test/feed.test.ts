@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETE_CATEGORY } from '../../app/src/Api/collections';
 import { CREATE_ITEM, DELETE_ITEM } from '../../app/src/Api/items';
 import { GET_FEED } from '../../app/src/Api/users';
-import { boundingBox } from '@/domain/feed';
+import { boundingBox } from '@/db/feedPage';
 import type { RunningServer } from '@/http/server';
 import {
   collection,

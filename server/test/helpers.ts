@@ -8,6 +8,7 @@ import pg from 'pg';
 import { newToken, hashToken } from '@/auth/tokens';
 import { type Config, loadConfig } from '@/config';
 import { startServer, type RunningServer } from '@/http/server';
+import { logTo } from '@/services/log';
 
 /**
  * Settings for one test: a fresh DATA_DIR (SQLite) or, when DATABASE_URL is set,
@@ -154,4 +155,11 @@ export function serverForFile(extra?: Record<string, string>): RunningServer {
       return Reflect.get(running, key);
     },
   });
+}
+
+/** Collects the lines the server logs from now on, until `stop` is called. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = logTo((_level, line) => lines.push(line));
+  return { lines, stop };
 }

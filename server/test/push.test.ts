@@ -65,7 +65,7 @@ process.env.EXPO_BASE_URL = fake.url;
 const { expoSender, PUSH_OUTBOX_FILE } = await import('@/services/push');
 const { notifyingTransaction } = await import('@/domain/delivery');
 const { createLoaders } = await import('@/db/loaders');
-const { gql, startServer, testEnv } = await import('./helpers');
+const { captureLog, gql, startServer, testEnv } = await import('./helpers');
 const { collection, file, invite, item, ok, person } = await import('./content');
 delete process.env.EXPO_BASE_URL;
 
@@ -388,7 +388,7 @@ describe('PUSH_MODE "expo"', () => {
         status,
         body: { errors: [{ code: 'X', message: token('ada-phone') }] },
       }));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureLog();
 
     await ok(gql(server, TOGGLE_FOLLOW_USER, { userId: ada.id, shouldFollow: true }, bob.token));
     await server.close();
@@ -400,9 +400,10 @@ describe('PUSH_MODE "expo"', () => {
         }),
       ],
     ]);
-    const logged = errors.mock.calls.flat().join('\n');
+    log.stop();
+    const logged = log.lines.join('\n');
     if (status === 200) expect(logged).toBe('');
-    else expect(logged).toMatch(/^Push messages not sent: status 400/);
+    else expect(logged).toMatch(/ ERROR Push messages not sent reason="status 400/);
     expect(logged).not.toContain('ada-phone');
   });
 });

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningServer } from '@/http/server';
 import { GET_USER, LOGIN_USER, REGISTER_USER, SOCIAL_LOGIN } from '../../app/src/Api/account';
 import { errorOf, ok } from './content';
-import { gql, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
+import { captureLog, gql, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
 
 // A fake Google user-info endpoint and a fake Apple key set, both on loopback.
 
@@ -163,9 +163,19 @@ async function signIn(variables: Record<string, unknown>) {
   return socialLogin.user as { id: string; username: string; email: string | null };
 }
 
-async function expectRefused(variables: Record<string, unknown>) {
-  expect(errorOf(await gql(live(), SOCIAL_LOGIN, variables))).toBe('SOCIAL_TOKEN_INVALID');
+/** Refused, with nothing stored, and the reason logged without the credential's token. */
+async function expectRefused(variables: { credential?: { token: string } | null }, reason: RegExp) {
+  const log = captureLog();
+  try {
+    expect(errorOf(await gql(live(), SOCIAL_LOGIN, variables))).toBe('SOCIAL_TOKEN_INVALID');
+  } finally {
+    log.stop();
+  }
   expect(await live().db.selectFrom('users').select('id').execute()).toEqual([]);
+  const refusal = log.lines.filter((line) => line.includes('WARN Social sign-in refused'));
+  expect(refusal).toEqual([expect.stringMatching(reason)]);
+  const token = variables.credential?.token;
+  if (token) expect(log.lines.join('\n')).not.toContain(token);
 }
 
 const idOf = async (username: string) =>
@@ -227,12 +237,20 @@ describe('Google', () => {
   });
 
   it.each([
-    ['a token Google refuses', { credential: { provider: 'GOOGLE', token: 'unknown' } }],
-    ['an id other than the verified one', { id: '999' }],
-    ['an unknown provider', { credential: { provider: 'MYSPACE', token: 'google-access-token' } }],
-    ['no credential', { credential: null }],
-  ])('refuses %s', async (_case, change) => {
-    await expectRefused({ ...viaGoogle(), ...change });
+    [
+      'a token Google refuses',
+      { credential: { provider: 'GOOGLE', token: 'unknown-google-token' } },
+      /provider=GOOGLE reason="Google refused the token \(401\)"/,
+    ],
+    ['an id other than the verified one', { id: '999' }, /reason="the credential proves another/],
+    [
+      'an unknown provider',
+      { credential: { provider: 'MYSPACE', token: 'google-access-token' } },
+      /provider=MYSPACE reason="unknown provider"/,
+    ],
+    ['no credential', { credential: null }, /reason="no credential"/],
+  ])('refuses %s', async (_case, change, reason) => {
+    await expectRefused({ ...viaGoogle(), ...change }, reason);
   });
 });
 
@@ -256,19 +274,31 @@ describe('Apple', () => {
   const past = () => Math.floor(Date.now() / 1000) - 60;
 
   it.each([
-    ['a token signed with another key', () => appleToken({}, otherKey.privateKey)],
-    ['an expired token', () => appleToken({ exp: past() })],
-    ['a token for another app', () => appleToken({ aud: 'com.example.other' })],
-    ['a token from another issuer', () => appleToken({ iss: 'https://apple.example' })],
-    ['a token of another person', () => appleToken({ sub: '000999.other.0001' })],
-    ['something that is not a token', async () => 'not.a.token'],
-  ])('refuses %s', async (_case, token) => {
-    await expectRefused(viaApple(await token()));
+    [
+      'a token signed with another key',
+      () => appleToken({}, otherKey.privateKey),
+      /"bad signature"/,
+    ],
+    ['an expired token', () => appleToken({ exp: past() }), /reason=expired/],
+    ['a token for another app', () => appleToken({ aud: 'com.example.other' }), /"wrong audience"/],
+    [
+      'a token from another issuer',
+      () => appleToken({ iss: 'https://apple.example' }),
+      /"wrong issuer"/,
+    ],
+    [
+      'a token of another person',
+      () => appleToken({ sub: '000999.other.0001' }),
+      /another account/,
+    ],
+    ['something that is not a token', async () => 'not.a.token', /"not a valid token/],
+  ])('refuses %s', async (_case, token, reason) => {
+    await expectRefused(viaApple(await token()), reason);
   });
 
   it('refuses every token while no client id is set', async () => {
     await start({ APPLE_CLIENT_IDS: '' });
-    await expectRefused(viaApple(await appleToken()));
+    await expectRefused(viaApple(await appleToken()), /"no Apple client id is set"/);
   });
 });
 
@@ -276,6 +306,9 @@ it('refuses both providers while they cannot be reached', async () => {
   const closed = await listen(() => {}, '/');
   await closed.close();
   await start({ GOOGLE_USERINFO_URL: closed.url, APPLE_JWKS_URL: `${closed.url}keys` });
-  await expectRefused(viaGoogle());
-  await expectRefused(viaApple(await appleToken()));
+  await expectRefused(viaGoogle(), /provider=GOOGLE reason="Google's user info is unreachable/);
+  await expectRefused(
+    viaApple(await appleToken()),
+    /provider=APPLE reason="Apple's key set is unreachable/,
+  );
 });

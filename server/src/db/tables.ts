@@ -146,6 +146,58 @@ export interface PasswordResetsTable {
   created_at: string;
 }
 
+export interface PlacesTable {
+  id: Generated<number>;
+  /** "zp_" and a number made from the source, so a re-import keeps the id */
+  place_id: string;
+  /** where the place comes from, such as an OpenStreetMap id "node/123" */
+  source: string;
+  name: string;
+  /** name, street and city as searched, after a leading blank so every word starts with one */
+  search_text: string;
+  street_number: string | null;
+  route: string | null;
+  postal_code: string | null;
+  locality: string | null;
+  district: string | null;
+  /** an ISO 3166 alpha-2 code, or a country name */
+  country: string | null;
+  lat: number;
+  lng: number;
+  /** JSON: Google's weekly periods */
+  open_hours: string | null;
+  price_level: number | null;
+  website: string | null;
+  /** JSON: the place's pictures in the photo storage, StoredPlacePhoto[] */
+  photo_keys: Generated<string>;
+  created_at: string;
+}
+
+export interface StoredPlacePhoto {
+  key: string;
+  width: number;
+  height: number;
+}
+
+/** An account of a sign-in provider, tied to one of ours. */
+export interface SocialIdentitiesTable {
+  provider: string;
+  /** the provider's account id */
+  subject: string;
+  user_id: number;
+  email: string | null;
+  created_at: string;
+}
+
+/** SQLite only: the R*Tree of item positions, in whole 1e-7 degrees, kept by triggers. */
+export interface ItemsRtreeTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -163,6 +215,9 @@ export interface Database {
   shares: SharesTable;
   notifications: NotificationsTable;
   password_resets: PasswordResetsTable;
+  places: PlacesTable;
+  social_identities: SocialIdentitiesTable;
+  items_rtree: ItemsRtreeTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

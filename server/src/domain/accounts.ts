@@ -6,6 +6,14 @@ import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { type ErrorCode, fail } from '@/domain/errors';
+import {
+  parseBio,
+  parseEmail,
+  parsePassword,
+  parsePushToken,
+  parseUsername,
+  passwordFits,
+} from '@/domain/inputRules';
 import type {
   MutationSignInArgs,
   MutationSignUpArgs,
@@ -18,57 +26,11 @@ import { removePhotoFiles } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
 import { isUploadedFile } from '@/services/uploads';
 
-const USERNAME = /^[A-Za-z0-9]{1,30}$/;
-// Dot-separated runs of characters that need no quoting, "@", and a domain with a final
-// label of letters.
-const EMAIL =
-  /^[^\s\p{Cc}@<>()[\]\\.,;:"]+(?:\.[^\s\p{Cc}@<>()[\]\\.,;:"]+)*@(?:[a-z0-9-]+\.)+[a-z]{2,}$/iu;
-const EMAIL_MAX = 254;
-const PASSWORD_MAX = 200;
-const BIO_MAX = 300;
-const PUSH_TOKEN_MAX = 256;
 const RESET_KEY_LIFETIME_MS = 60 * 60 * 1000;
 
 export interface AuthResult {
   user: UserRow;
   token: string;
-}
-
-function parseUsername(raw: string, missing: ErrorCode): string {
-  const username = raw.trim();
-  if (username === '') fail(missing, 'A username is needed');
-  if (!USERNAME.test(username)) fail('BAD_INPUT', 'A username is 1 to 30 letters or digits');
-  return username;
-}
-
-function parseEmail(raw: string, missing: ErrorCode): string {
-  const email = raw.trim();
-  if (email === '') fail(missing, 'An e-mail address is needed');
-  if (email.length > EMAIL_MAX || !EMAIL.test(email)) {
-    fail('BAD_INPUT', 'That is not an e-mail address');
-  }
-  return email;
-}
-
-const passwordFits = (password: string) => password.length >= 1 && password.length <= PASSWORD_MAX;
-
-function parsePassword(password: string): string {
-  if (!passwordFits(password)) fail('BAD_INPUT', `A password is 1 to ${PASSWORD_MAX} characters`);
-  return password;
-}
-
-export function parsePushToken(raw: string | null | undefined): string | null {
-  const token = raw?.trim();
-  if (!token) return null;
-  if (token.length > PUSH_TOKEN_MAX) fail('BAD_INPUT', 'Push token too long');
-  return token;
-}
-
-function parseBio(raw: string | null): string | null {
-  const bio = raw?.trim();
-  if (!bio) return null;
-  if (bio.length > BIO_MAX) fail('BAD_INPUT', `A bio is at most ${BIO_MAX} characters`);
-  return bio;
 }
 
 /** A write refused by a unique index, on either database. */

@@ -3,6 +3,14 @@ import type { AppContext } from '@/context';
 import type { CategoryRow, Database, UserRow } from '@/db/tables';
 import { type CategoryAccess, categoryAccess, parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import {
+  atMost,
+  COLLECTIONS_MAX,
+  MESSAGE_MAX,
+  optionalText,
+  requiredName,
+  SHARE_USERS_MAX,
+} from '@/domain/inputRules';
 import type {
   CategoryReorderInput,
   MutationCreateCategoryArgs,
@@ -12,39 +20,7 @@ import type {
 import { now } from '@/db/time';
 import { type Notify, notifyingTransaction } from '@/domain/delivery';
 
-const NAME_MAX = 100;
-const MESSAGE_MAX = 500;
-const SHARE_MAX_USERS = 50;
-/** Longest list of collections one request may name. */
-export const COLLECTIONS_MAX = 200;
-
 const ORDER_KEYS = ['MINE', 'SHARED'] as const;
-
-export function requiredName(raw: string): string {
-  const name = raw.trim();
-  if (!name) fail('BAD_INPUT', 'A name is required');
-  return limited(name, NAME_MAX, 'A name');
-}
-
-export function limited(text: string, max: number, what: string): string {
-  if (text.length > max) fail('BAD_INPUT', `${what} has at most ${max} characters`);
-  return text;
-}
-
-/** Trimmed; empty or missing becomes null. */
-export function optionalText(
-  raw: string | null | undefined,
-  max: number,
-  what: string,
-): string | null {
-  const text = raw?.trim();
-  return text ? limited(text, max, what) : null;
-}
-
-export function atMost<T>(list: readonly T[], max: number, what: string): readonly T[] {
-  if (list.length > max) fail('BAD_INPUT', `At most ${max} ${what}`);
-  return list;
-}
 
 export interface FoundCategory {
   row: CategoryRow;
@@ -267,7 +243,7 @@ export async function shareOf(ctx: AppContext, input: ShareInput): Promise<Share
   const viewer = requireViewer(ctx);
   const text = optionalText(input.text, MESSAGE_MAX, 'A message');
   const recipientIds = [...new Set(input.userIds.map(parseId))];
-  atMost(recipientIds, SHARE_MAX_USERS, 'users');
+  atMost(recipientIds, SHARE_USERS_MAX, 'users');
   if (recipientIds.includes(viewer.id)) fail('BAD_INPUT', 'You cannot share with yourself');
   const users = await ctx.loaders.user.loadMany(recipientIds);
   if (users.some((user) => !user || user instanceof Error)) fail('NOT_FOUND');

@@ -4,45 +4,40 @@ import type { AppContext } from '@/context';
 import type { CategoryRow, Database, ItemRow, ItemsTable, PhotoRow } from '@/db/tables';
 import { categoryAccess, canSeeItem, parseId, requireViewer, visible } from '@/domain/access';
 import {
-  atMost,
-  COLLECTIONS_MAX,
   createCollection,
-  limited,
   type Membership,
   membershipIn,
-  optionalText,
-  requiredName,
   shareOf,
   storeShare,
 } from '@/domain/collections';
 import { fail } from '@/domain/errors';
+import {
+  atMost,
+  COLLECTIONS_MAX,
+  DESCRIPTION_MAX,
+  limited,
+  NEW_COLLECTIONS_MAX,
+  OPEN_PERIODS_MAX,
+  optionalText,
+  optionalWithin,
+  PLACE_TEXT_MAX,
+  requiredName,
+  tagNamesOf,
+  WEBSITE_MAX,
+  within,
+} from '@/domain/inputRules';
 import type {
   MutationCreateItemArgs,
   MutationSetCategoriesAndTagsArgs,
   MutationShareItemArgs,
 } from '@/graphqlTypes';
-import { copyItemTags, setItemTags, tagNamesOf } from '@/domain/tags';
+import { copyItemTags, setItemTags } from '@/domain/tags';
 import { now } from '@/db/time';
 import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { removePhotoFiles } from '@/services/photos';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
 
-const DESCRIPTION_MAX = 500;
-const PLACE_TEXT_MAX = 200;
-const WEBSITE_MAX = 2000;
-const OPEN_PERIODS_MAX = 50;
-const NEW_COLLECTIONS_MAX = 20;
-
 type PlaceFields = Omit<Insertable<ItemsTable>, 'id' | 'user_id' | 'created_at' | 'deleted_at'>;
-
-function within(value: number, min: number, max: number, what: string): number {
-  if (!(value >= min && value <= max)) fail('BAD_INPUT', `${what} is from ${min} to ${max}`);
-  return value;
-}
-
-function optionalWithin(value: number | null | undefined, min: number, max: number, what: string) {
-  return value === null || value === undefined ? null : within(value, min, max, what);
-}
 
 /** Kept only when it is an http(s) address. */
 function websiteOf(raw: string | null | undefined): string | null {

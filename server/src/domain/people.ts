@@ -4,18 +4,20 @@ import type { UserRow } from '@/db/tables';
 import { parseId, requireViewer } from '@/domain/access';
 import { viewerRow } from '@/domain/collections';
 import { fail } from '@/domain/errors';
+import { USER_SEARCH_MAX } from '@/domain/inputRules';
 import { now } from '@/db/time';
 import { notifyingTransaction } from '@/domain/delivery';
 
 const SEARCH_PAGE = 30;
-const MAX_QUERY = 30;
 
 /** Users whose name contains the text, ignoring case; names starting with it first. */
 export async function searchUsers(ctx: AppContext, query: string): Promise<UserRow[]> {
   requireViewer(ctx);
   const text = query.trim();
   if (!text) return [];
-  if (text.length > MAX_QUERY) fail('BAD_INPUT', `search text longer than ${MAX_QUERY}`);
+  if (text.length > USER_SEARCH_MAX) {
+    fail('BAD_INPUT', `search text longer than ${USER_SEARCH_MAX}`);
+  }
   return ctx.db
     .selectFrom('users')
     .selectAll()

@@ -4,20 +4,15 @@ import type { ItemRow, PhotoRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { canSeeItem, parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import { atMost, ITEM_PHOTOS_MAX, photoBytesWithin } from '@/domain/inputRules';
 import { ImageRefused } from '@/services/images';
 import { removePhotoFiles, storePhotoFile } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
 import { isUploadedFile, type UploadedFile, type UploadValue } from '@/services/uploads';
 
-const MAX_ITEM_PHOTOS = 10;
-const MB = 1024 * 1024;
-/** The same bound the multipart parser applies to each file. */
-const MAX_PHOTO_BYTES = 10 * MB;
-
 /** Checks and stores an uploaded picture; answers its storage key. */
 export async function storePhoto(config: Config, file: UploadedFile): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (bytes.byteLength > MAX_PHOTO_BYTES) fail('BAD_INPUT', 'Photo larger than 10 MB');
+  const bytes = photoBytesWithin(new Uint8Array(await file.arrayBuffer()));
   try {
     return await storePhotoFile(config, bytes);
   } catch (error) {
@@ -56,7 +51,7 @@ export async function setItemPhotos(
   const item = await ctx.loaders.item.load(parseId(rawItemId));
   if (!item || !(await canSeeItem(ctx, item))) fail('NOT_FOUND');
   if (item.user_id !== viewer.id) fail('FORBIDDEN');
-  if (photos.length > MAX_ITEM_PHOTOS) fail('BAD_INPUT', `At most ${MAX_ITEM_PHOTOS} photos`);
+  atMost(photos, ITEM_PHOTOS_MAX, 'photos');
   const listedIds = photos.flatMap((photo) => (isUploadedFile(photo) ? [] : [parseId(photo.id)]));
   if (new Set(listedIds).size !== listedIds.length) fail('BAD_INPUT', 'A photo is listed twice');
 

@@ -3,6 +3,7 @@ import type { AppContext } from '@/context';
 import type { PhotoRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import { PHOTO_MAX_BYTES, PHOTO_URL_MAX } from '@/domain/inputRules';
 import { storeUploadedPhoto } from '@/domain/photos';
 import {
   type ForwardingConfig,
@@ -18,9 +19,7 @@ import { BadQuery, photoQuery } from '@/services/places/queries';
 // this server's own (answered in-process) or, when searches go to Google, Google's photo endpoint
 // and the picture host it redirects to. Every hop of a redirect is checked again.
 
-const URL_MAX = 2048;
 const MAX_REDIRECTS = 3;
-const MAX_BYTES = 10 * 1024 * 1024;
 const TIMEOUT_MS = 15_000;
 const GOOGLE_PLACES = 'https://maps.googleapis.com';
 /** where Google's photo endpoint sends the picture itself */
@@ -54,7 +53,7 @@ function remoteRule(forwarding: ForwardingConfig, url: URL, redirected: boolean)
 }
 
 function parsedAddress(raw: string): URL {
-  if (raw.length > URL_MAX || !URL.canParse(raw)) fail('BAD_INPUT', 'Not a photo address');
+  if (raw.length > PHOTO_URL_MAX || !URL.canParse(raw)) fail('BAD_INPUT', 'Not a photo address');
   return new URL(raw);
 }
 
@@ -92,7 +91,7 @@ async function fetchPicture(ctx: AppContext, raw: string): Promise<Picture> {
     if (!rule) fail('BAD_INPUT', 'Photos are copied only from the places photo service');
     let hop;
     try {
-      hop = await fetchHop(url, { ...rule, maxBytes: MAX_BYTES, timeoutMs: TIMEOUT_MS });
+      hop = await fetchHop(url, { ...rule, maxBytes: PHOTO_MAX_BYTES, timeoutMs: TIMEOUT_MS });
     } catch (error) {
       if (error instanceof PhotoFetchRefused) fail('BAD_INPUT', error.message);
       throw error;

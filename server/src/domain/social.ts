@@ -1,29 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
-import {
-  type AuthResult,
-  isUniqueViolation,
-  parsePushToken,
-  startSession,
-} from '@/domain/accounts';
+import { type AuthResult, isUniqueViolation, startSession } from '@/domain/accounts';
 import { fail } from '@/domain/errors';
+import { isEmail, parsePushToken, USERNAME_MAX } from '@/domain/inputRules';
 import { now } from '@/db/time';
 import type { MutationSocialLoginArgs } from '@/graphqlTypes';
 import { CredentialRefused, type VerifiedIdentity, verifyCredential } from '@/services/identity';
+import { log } from '@/services/log';
 
-interface SocialIdentitiesTable {
-  provider: string;
-  subject: string;
-  user_id: number;
-  email: string | null;
-  created_at: string;
-}
-
-type SocialTables = { social_identities: SocialIdentitiesTable };
-
-const USERNAME_MAX = 30;
 const CANDIDATES_PER_QUERY = 100;
+/** an unknown provider's name is logged this far */
+const PROVIDER_SHOWN = 20;
 const ATTEMPTS = 3;
 
 /** The name the app sends for Apple, "given_family" with missing parts written as null. */
@@ -87,8 +75,7 @@ async function accountOf(
   identity: VerifiedIdentity,
   name: string,
 ): Promise<UserRow> {
-  const social = trx.withTables<SocialTables>();
-  const tied = await social
+  const tied = await trx
     .selectFrom('social_identities')
     .innerJoin('users', 'users.id', 'social_identities.user_id')
     .selectAll('users')
@@ -107,7 +94,7 @@ async function accountOf(
     : undefined;
   if (withEmail?.password_hash) await revokePasswordAccess(trx, withEmail.id);
   const user = withEmail ?? (await createUser(trx, email, name));
-  await social
+  await trx
     .insertInto('social_identities')
     .values({
       provider: identity.provider,
@@ -131,6 +118,12 @@ async function revokePasswordAccess(trx: Kysely<Database>, userId: number): Prom
   await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
+/** Refuses the sign-in, logging why (never the credential itself). */
+function refused(reason: string, detail?: string, provider?: string): never {
+  log.warn('Social sign-in refused', { provider: provider?.slice(0, PROVIDER_SHOWN), reason });
+  fail('SOCIAL_TOKEN_INVALID', detail);
+}
+
 /**
  * Signs in with a provider's credential. Only what the provider verifies counts; the app's own
  * claims give no more than the name a new account's username is made from, and `id`, the
@@ -141,17 +134,25 @@ export async function socialLogin(
   input: MutationSocialLoginArgs,
 ): Promise<AuthResult> {
   const pushToken = parsePushToken(input.pushToken);
-  if (!input.credential) fail('SOCIAL_TOKEN_INVALID', 'A credential from the provider is needed');
-  let identity: VerifiedIdentity;
+  const { credential } = input;
+  if (!credential) refused('no credential', 'A credential from the provider is needed');
+  let verified: VerifiedIdentity;
   try {
-    identity = await verifyCredential(ctx.config, input.credential);
+    verified = await verifyCredential(ctx.config, credential);
   } catch (error) {
-    if (error instanceof CredentialRefused) fail('SOCIAL_TOKEN_INVALID');
+    if (error instanceof CredentialRefused) refused(error.message, undefined, credential.provider);
     throw error;
   }
-  if (identity.subject !== input.id) {
-    fail('SOCIAL_TOKEN_INVALID', 'The credential belongs to another account');
+  if (verified.subject !== input.id) {
+    refused(
+      'the credential proves another account',
+      'The credential belongs to another account',
+      credential.provider,
+    );
   }
+  // an address that is not one by our rule is not linked or kept
+  const email = verified.email !== null && isEmail(verified.email) ? verified.email : null;
+  const identity = { ...verified, email };
   const name = identity.name ?? nameFromApp(input.name);
   for (let attempt = 1; ; attempt += 1) {
     try {

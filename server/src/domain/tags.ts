@@ -2,26 +2,10 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { Database, TagRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
-import { fail } from '@/domain/errors';
+import { TAG_NAME_MAX } from '@/domain/inputRules';
 import { likeText } from '@/db/likeText';
 
-const MAX_TAGS_PER_ITEM = 5;
-const TAG_NAME_MAX = 30;
 const LIST_SIZE = 20;
-
-/** Trimmed, without empty ones and without repeats in any case, in the order given. */
-export function tagNamesOf(raw: readonly string[]): string[] {
-  const names = new Map<string, string>();
-  for (const name of raw.map((text) => text.trim())) {
-    if (!name || names.has(name.toLowerCase())) continue;
-    if (name.length > TAG_NAME_MAX) {
-      fail('BAD_INPUT', `Tag names have at most ${TAG_NAME_MAX} characters`);
-    }
-    names.set(name.toLowerCase(), name);
-  }
-  if (names.size > MAX_TAGS_PER_ITEM) fail('BAD_INPUT', `At most ${MAX_TAGS_PER_ITEM} tags`);
-  return [...names.values()];
-}
 
 /** Gives the item exactly these tags in this order; a tag of the same name in any case is reused. */
 export async function setItemTags(db: Kysely<Database>, itemId: number, names: readonly string[]) {

@@ -22,14 +22,16 @@ import {
   type Viewer,
 } from '@/context';
 import type { Database } from '@/db/tables';
+import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
 import { loadSchema } from '@/schema';
 import { createLiveUpdates } from '@/services/pubsub';
+import { consoleLikeLog } from '@/services/log';
 import { createPush } from '@/services/push';
 
 export const GRAPHQL_PATH = '/graphql';
 
 const MB = 1024 * 1024;
-export const UPLOAD_LIMITS = { fileSize: 10 * MB, files: 10 } as const;
+export const UPLOAD_LIMITS = { fileSize: PHOTO_MAX_BYTES, files: ITEM_PHOTOS_MAX } as const;
 
 export type Yoga = YogaServerInstance<ServerContext, AppContext>;
 
@@ -64,6 +66,7 @@ export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
     graphiql: config.production ? false : { subscriptionsProtocol: 'WS' },
     landingPage: false,
     maskedErrors: true,
+    logging: consoleLikeLog,
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
       ...(config.production ? [noIntrospection] : []),

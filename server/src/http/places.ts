@@ -19,6 +19,7 @@ import {
   photoQuery,
   QUERY_MAX,
 } from '@/services/places/queries';
+import { log } from '@/services/log';
 
 // The places endpoints in the shape of Google's Places web service: answered from the local
 // catalogue, or passed on to Google when the server has a key for it.
@@ -38,10 +39,10 @@ async function relay(
     answer = await askGoogle(forwarding, path, query);
   } catch (error) {
     // the address holds the key: only the reason is logged
-    console.error(
-      `Asking Google for ${path} failed:`,
-      error instanceof Error ? error.message : error,
-    );
+    log.error('Asking Google failed', {
+      path,
+      reason: error instanceof Error ? error.message : error,
+    });
     return unreachable();
   }
   res.writeHead(answer.status, { ...answer.headers, 'Content-Length': answer.body.byteLength });

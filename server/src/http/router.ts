@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { log } from '@/services/log';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => unknown;
 
@@ -57,7 +58,7 @@ export class Router {
         sendText(res, 405, 'Method not allowed');
       } else await this.fallbackHandler(req, res, url);
     } catch (error) {
-      console.error(`${method} ${url.pathname} failed:`, error);
+      log.error('Request failed', { method, path: url.pathname, error });
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     }

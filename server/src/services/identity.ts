@@ -8,7 +8,7 @@ export interface SocialCredential {
   token: string;
 }
 
-/** Who the provider says signed in; `email` only when the provider has verified it. */
+/** Who the provider says signed in; `email` only when the provider has verified it, as given. */
 export interface VerifiedIdentity {
   provider: Provider;
   subject: string;
@@ -18,8 +18,6 @@ export interface VerifiedIdentity {
 
 const TOKEN_MAX = 8192;
 const PROVIDER_TIMEOUT_MS = 10_000;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
-const EMAIL_MAX = 254;
 
 /** A credential the provider does not vouch for; the message says why, never with the token. */
 export class CredentialRefused extends Error {}
@@ -34,11 +32,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function textOf(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : '';
   return text === '' ? null : text;
-}
-
-function emailOf(value: unknown): string | null {
-  const email = textOf(value);
-  return email !== null && email.length <= EMAIL_MAX && EMAIL.test(email) ? email : null;
 }
 
 /** Asks Google's user-info endpoint who the access token belongs to. */
@@ -62,7 +55,7 @@ async function googleIdentity(config: Config, token: string): Promise<VerifiedId
   return {
     provider: 'GOOGLE',
     subject: body.id,
-    email: body.verified_email === true ? emailOf(body.email) : null,
+    email: body.verified_email === true ? textOf(body.email) : null,
     name: textOf(body.name),
   };
 }
@@ -117,7 +110,7 @@ async function appleIdentity(config: Config, token: string): Promise<VerifiedIde
   return {
     provider: 'APPLE',
     subject: payload.sub,
-    email: verified ? emailOf(payload.email) : null,
+    email: verified ? textOf(payload.email) : null,
     name: null,
   };
 }

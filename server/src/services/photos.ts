@@ -1,6 +1,7 @@
 import type { Config } from '@/config';
 import { normalizeImage } from '@/services/images';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
+import { log } from '@/services/log';
 
 /** Normalises and stores an uploaded picture; answers its storage key. */
 export async function storePhotoFile(config: Config, bytes: Uint8Array): Promise<string> {
@@ -11,6 +12,8 @@ export async function storePhotoFile(config: Config, bytes: Uint8Array): Promise
 export async function removePhotoFiles(storage: PhotoStorage, keys: readonly string[]) {
   const results = await Promise.allSettled(keys.map((key) => storage.remove(key)));
   for (const result of results) {
-    if (result.status === 'rejected') console.error('Removing a photo file failed:', result.reason);
+    if (result.status === 'rejected') {
+      log.error('Removing a photo file failed', { error: result.reason });
+    }
   }
 }

@@ -3,6 +3,7 @@ import { createPubSub, type PubSub } from 'graphql-yoga';
 import { Redis } from 'ioredis';
 import type { Config } from '@/config';
 import type { NotificationRow } from '@/db/tables';
+import { log } from '@/services/log';
 
 export interface FollowerEvent {
   /** "add" when the user started following the recipient, "remove" when they stopped */
@@ -72,5 +73,5 @@ function observed(client: Redis): Redis {
 }
 
 function logFailure(error: Error) {
-  console.error(`Redis: ${error.message}`);
+  log.error('Redis failed', { reason: error.message });
 }

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
 import { outboxDir } from '@/services/mail';
+import { log } from '@/services/log';
 
 export interface PushMessage {
   /** the device's push token */
@@ -41,7 +42,7 @@ export function createPush(
     send(compose) {
       const job = compose()
         .then((messages) => (messages.length > 0 ? sender.send(messages) : undefined))
-        .catch((error: unknown) => console.error(`Push messages not sent: ${describe(error)}`))
+        .catch((error: unknown) => log.error('Push messages not sent', { reason: describe(error) }))
         .finally(() => running.delete(job));
       running.add(job);
     },
@@ -104,7 +105,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
         const token = tokenOfReceipt.get(id);
         if (receipt.status === 'error' && token) {
           if (receipt.details?.error === 'DeviceNotRegistered') gone.push(token);
-          else console.error(`Push receipt error: ${receipt.details?.error ?? 'unknown'}`);
+          else log.error('Push receipt error', { reason: receipt.details?.error ?? 'unknown' });
         }
       }
     }
@@ -125,7 +126,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
           const token = String(chunk[index]?.to);
           if (ticket.status === 'ok') tokenOfReceipt.set(ticket.id, token);
           else if (ticket.details?.error === 'DeviceNotRegistered') gone.push(token);
-          else console.error(`Push ticket error: ${ticket.details?.error ?? 'unknown'}`);
+          else log.error('Push ticket error', { reason: ticket.details?.error ?? 'unknown' });
         });
       }
       await forget(gone);
@@ -133,7 +134,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
       const timer = setTimeout(() => {
         timers.delete(timer);
         checkReceipts(tokenOfReceipt).catch((error: unknown) =>
-          console.error(`Push receipts not checked: ${describe(error)}`),
+          log.error('Push receipts not checked', { reason: describe(error) }),
         );
       }, options.receiptDelay ?? RECEIPT_DELAY);
       timer.unref();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { type Generated, type Insertable, type Kysely, type Selectable, sql } from 'kysely';
-import type { Database } from '@/db/tables';
+import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import type { Database, PlacesTable, StoredPlacePhoto } from '@/db/tables';
 import { likeText } from '@/db/likeText';
 import { now } from '@/db/time';
 import type { Period } from '@/services/places/answers';
@@ -9,44 +9,6 @@ import { searchKey } from '@/services/places/searchKey';
 
 // The local catalogue: places imported from GeoJSON files (and the demo ones), plus the places
 // that items in public collections were saved from.
-
-export interface PlacesTable {
-  id: Generated<number>;
-  /** "zp_" and a number made from the source, so a re-import keeps the id */
-  place_id: string;
-  /** where the place comes from, such as an OpenStreetMap id "node/123" */
-  source: string;
-  name: string;
-  /** name, street and city as searched, after a leading blank so every word starts with one */
-  search_text: string;
-  street_number: string | null;
-  route: string | null;
-  postal_code: string | null;
-  locality: string | null;
-  district: string | null;
-  /** an ISO 3166 alpha-2 code, or a country name */
-  country: string | null;
-  lat: number;
-  lng: number;
-  /** JSON: Google's weekly periods */
-  open_hours: string | null;
-  price_level: number | null;
-  website: string | null;
-  /** JSON: the place's pictures in the photo storage, StoredPlacePhoto[] */
-  photo_keys: Generated<string>;
-  created_at: string;
-}
-
-export interface StoredPlacePhoto {
-  key: string;
-  width: number;
-  height: number;
-}
-
-type PlacesDatabase = Database & { places: PlacesTable };
-
-export const placesDb = (db: Kysely<Database>): Kysely<PlacesDatabase> =>
-  db.withTables<{ places: PlacesTable }>();
 
 /** A place as the catalogue answers it, whichever table it comes from. */
 export interface CataloguePlace extends LatLng {
@@ -148,7 +110,7 @@ function fromItemRow(row: ItemPlaceRow): CataloguePlace {
 }
 
 /** Live items with a place id that is not the catalogue's, in a collection everyone may see. */
-function itemPlaces(db: Kysely<PlacesDatabase>) {
+function itemPlaces(db: Kysely<Database>) {
   return db
     .selectFrom('items')
     .select(ITEM_PLACE_COLUMNS)
@@ -179,7 +141,7 @@ export async function findPlace(
   db: Kysely<Database>,
   placeId: string,
 ): Promise<CataloguePlace | null> {
-  const places = placesDb(db);
+  const places = db;
   const row = await places
     .selectFrom('places')
     .selectAll()
@@ -226,7 +188,7 @@ export async function searchPlaces(
   limit: number,
 ): Promise<CataloguePlace[]> {
   if (terms.length === 0) return [];
-  const places = placesDb(db);
+  const places = db;
   let catalogue = places.selectFrom('places').selectAll();
   for (const term of terms)
     catalogue = catalogue.where(likeText('search_text', ` ${term}`, 'anywhere'));
@@ -291,49 +253,47 @@ export async function savePlaces(db: Kysely<Database>, list: readonly NewPlace[]
   // a source named twice is the later place
   const places = [...new Map(list.map((place) => [place.source, place])).values()];
   const createdAt = now();
-  return placesDb(db)
-    .transaction()
-    .execute(async (trx) => {
-      let added = 0;
-      for (let start = 0; start < places.length; start += BATCH) {
-        const rows = places.slice(start, start + BATCH).map(rowOf);
-        const known = await trx
-          .selectFrom('places')
-          .select('source')
-          .where(
-            'source',
-            'in',
-            rows.map((row) => row.source),
-          )
-          .execute();
-        const knownSources = new Set(known.map((row) => row.source));
-        added += rows.filter((row) => !knownSources.has(row.source)).length;
-        await trx
-          .insertInto('places')
-          .values(
-            rows.map((row) => ({ ...row, place_id: placeIdOf(row.source), created_at: createdAt })),
-          )
-          .onConflict((oc) =>
-            oc.column('source').doUpdateSet((eb) => ({
-              name: eb.ref('excluded.name'),
-              search_text: eb.ref('excluded.search_text'),
-              street_number: eb.ref('excluded.street_number'),
-              route: eb.ref('excluded.route'),
-              postal_code: eb.ref('excluded.postal_code'),
-              locality: eb.ref('excluded.locality'),
-              district: eb.ref('excluded.district'),
-              country: eb.ref('excluded.country'),
-              lat: eb.ref('excluded.lat'),
-              lng: eb.ref('excluded.lng'),
-              open_hours: eb.ref('excluded.open_hours'),
-              price_level: eb.ref('excluded.price_level'),
-              website: eb.ref('excluded.website'),
-            })),
-          )
-          .execute();
-      }
-      return added;
-    });
+  return db.transaction().execute(async (trx) => {
+    let added = 0;
+    for (let start = 0; start < places.length; start += BATCH) {
+      const rows = places.slice(start, start + BATCH).map(rowOf);
+      const known = await trx
+        .selectFrom('places')
+        .select('source')
+        .where(
+          'source',
+          'in',
+          rows.map((row) => row.source),
+        )
+        .execute();
+      const knownSources = new Set(known.map((row) => row.source));
+      added += rows.filter((row) => !knownSources.has(row.source)).length;
+      await trx
+        .insertInto('places')
+        .values(
+          rows.map((row) => ({ ...row, place_id: placeIdOf(row.source), created_at: createdAt })),
+        )
+        .onConflict((oc) =>
+          oc.column('source').doUpdateSet((eb) => ({
+            name: eb.ref('excluded.name'),
+            search_text: eb.ref('excluded.search_text'),
+            street_number: eb.ref('excluded.street_number'),
+            route: eb.ref('excluded.route'),
+            postal_code: eb.ref('excluded.postal_code'),
+            locality: eb.ref('excluded.locality'),
+            district: eb.ref('excluded.district'),
+            country: eb.ref('excluded.country'),
+            lat: eb.ref('excluded.lat'),
+            lng: eb.ref('excluded.lng'),
+            open_hours: eb.ref('excluded.open_hours'),
+            price_level: eb.ref('excluded.price_level'),
+            website: eb.ref('excluded.website'),
+          })),
+        )
+        .execute();
+    }
+    return added;
+  });
 }
 
 /** Gives the place these pictures in place of any it had. */
@@ -342,7 +302,7 @@ export async function setPlacePhotos(
   placeId: string,
   photos: readonly StoredPlacePhoto[],
 ): Promise<void> {
-  await placesDb(db)
+  await db
     .updateTable('places')
     .set({ photo_keys: JSON.stringify(photos) })
     .where('place_id', '=', placeId)
