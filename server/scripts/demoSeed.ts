@@ -6,6 +6,7 @@ import { hashPassword } from '@/auth/passwords';
 import type { Config } from '@/config';
 import type { Database, StoredPlacePhoto } from '@/db/tables';
 import { createCollection } from '@/domain/collections';
+import { type NewNotification, notify } from '@/domain/notifications';
 import { setItemTags } from '@/domain/tags';
 import { now } from '@/db/time';
 import { removePhotoFiles } from '@/services/photos';
@@ -339,6 +340,51 @@ const FOLLOWS: [string, string][] = [
   ['mei', 'clara'],
 ];
 
+/** Who stars whose public collection: [user, owner, collection name]. */
+const STARS: [string, string, string][] = [
+  ['ana', 'bram', 'Amsterdam coffee crawl'],
+  ['ana', 'clara', 'Berlin on a budget'],
+  ['bram', 'ana', 'Lisbon sweet tooth'],
+  ['bram', 'jonas', 'Parks worth the detour'],
+  ['clara', 'ana', 'Sunset spots'],
+  ['clara', 'bram', 'Rainy day Amsterdam'],
+  ['jonas', 'mei', 'Next trip: Lisbon'],
+  ['jonas', 'bram', 'Amsterdam coffee crawl'],
+  ['mei', 'clara', 'Weekend mornings'],
+  ['mei', 'jonas', 'Parks worth the detour'],
+];
+
+interface DemoShare {
+  from: string;
+  to: string;
+  /** the item, as "owner place" */
+  item: [string, string];
+  text: string | null;
+}
+
+const SHARES: DemoShare[] = [
+  {
+    from: 'mei',
+    to: 'ana',
+    item: ['bram', 'amsterdam/grachtlicht-koffiebar'],
+    text: 'Best flat white in town, apparently',
+  },
+  { from: 'bram', to: 'clara', item: ['jonas', 'amsterdam/vondelpark'], text: 'Picnic in June?' },
+  { from: 'clara', to: 'bram', item: ['clara', 'berlin/ramen-ringbahn'], text: null },
+  {
+    from: 'jonas',
+    to: 'mei',
+    item: ['clara', 'berlin/tempelhofer-feld'],
+    text: 'Kites on Sunday!',
+  },
+  {
+    from: 'ana',
+    to: 'jonas',
+    item: ['ana', 'lisbon/pastelaria-sete-colinas'],
+    text: 'You have to try the custard tarts',
+  },
+];
+
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** A plain coloured picture with the place's name across it. */
@@ -446,6 +492,7 @@ async function seedPeople(
 interface Seeded {
   collections: number;
   items: number;
+  notifications: number;
   /** files stored for new items' photos, removed again when the seed fails */
   newKeys: string[];
 }
@@ -568,13 +615,21 @@ async function seedContent(
   }
   for (const [liker, owner, place] of LIKES) {
     const userId = ids.get(liker);
+    const ownerId = ids.get(owner);
     const itemId = itemIds.get(`${owner} ${place}`);
-    if (userId === undefined || itemId === undefined) continue;
+    if (userId === undefined || ownerId === undefined || itemId === undefined) continue;
     await trx
       .insertInto('likes')
       .values({ user_id: userId, item_id: itemId, created_at: now() })
       .onConflict((oc) => oc.columns(['user_id', 'item_id']).doNothing())
       .execute();
+    await notifyOnce(trx, seeded, {
+      recipientIds: [ownerId],
+      instigatorId: userId,
+      action: 'LIKE',
+      entityType: 'Item',
+      entityId: itemId,
+    });
   }
   for (const [follower, followee] of FOLLOWS) {
     const followerId = ids.get(follower);
@@ -585,6 +640,95 @@ async function seedContent(
       .values({ follower_id: followerId, followee_id: followeeId, created_at: now() })
       .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
       .execute();
+    await notifyOnce(trx, seeded, {
+      recipientIds: [followeeId],
+      instigatorId: followerId,
+      action: 'NEW_FOLLOWER',
+      entityType: 'User',
+      entityId: followerId,
+    });
+  }
+  await seedStars(trx, ids);
+  await seedShares(trx, ids, itemIds, seeded);
+}
+
+/** The notification the app would have left, unless it is there already. */
+async function notifyOnce(trx: Kysely<Database>, seeded: Seeded, notification: NewNotification) {
+  const [recipientId] = notification.recipientIds;
+  if (recipientId === undefined) return;
+  const found = await trx
+    .selectFrom('notifications')
+    .select('id')
+    .where('recipient_id', '=', recipientId)
+    .where('instigator_id', '=', notification.instigatorId)
+    .where('action', '=', notification.action)
+    .where('entity_type', '=', notification.entityType)
+    .where('entity_id', '=', notification.entityId)
+    .executeTakeFirst();
+  if (!found) seeded.notifications += (await notify(trx, notification)).length;
+}
+
+async function seedStars(trx: Kysely<Database>, ids: ReadonlyMap<string, number>) {
+  for (const [user, owner, name] of STARS) {
+    const userId = ids.get(user);
+    const ownerId = ids.get(owner);
+    if (userId === undefined || ownerId === undefined) continue;
+    const category = await trx
+      .selectFrom('categories')
+      .select('id')
+      .where('user_id', '=', ownerId)
+      .where('name', '=', name)
+      .where('is_private', '=', 0)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!category) continue;
+    await trx
+      .insertInto('category_stars')
+      .values({ user_id: userId, category_id: category.id, created_at: now() })
+      .onConflict((oc) => oc.columns(['user_id', 'category_id']).doNothing())
+      .execute();
+  }
+}
+
+async function seedShares(
+  trx: Kysely<Database>,
+  ids: ReadonlyMap<string, number>,
+  itemIds: ReadonlyMap<string, number>,
+  seeded: Seeded,
+) {
+  for (const share of SHARES) {
+    const senderId = ids.get(share.from);
+    const recipientId = ids.get(share.to);
+    const itemId = itemIds.get(share.item.join(' '));
+    if (senderId === undefined || recipientId === undefined || itemId === undefined) continue;
+    const found = await trx
+      .selectFrom('shares')
+      .select('id')
+      .where('sender_id', '=', senderId)
+      .where('recipient_id', '=', recipientId)
+      .where('item_id', '=', itemId)
+      .executeTakeFirst();
+    if (!found) {
+      await trx
+        .insertInto('shares')
+        .values({
+          sender_id: senderId,
+          recipient_id: recipientId,
+          item_id: itemId,
+          category_id: null,
+          text: share.text,
+          created_at: now(),
+        })
+        .execute();
+    }
+    await notifyOnce(trx, seeded, {
+      recipientIds: [recipientId],
+      instigatorId: senderId,
+      action: 'SHARE',
+      entityType: 'Item',
+      entityId: itemId,
+      text: share.text,
+    });
   }
 }
 
@@ -596,7 +740,7 @@ export async function seedDemo(
 ) {
   const places = await seedPlaces(db, config);
   const password = seedPassword || randomBytes(9).toString('base64url');
-  const seeded: Seeded = { collections: 0, items: 0, newKeys: [] };
+  const seeded: Seeded = { collections: 0, items: 0, notifications: 0, newKeys: [] };
   let created: string[] = [];
   try {
     await db.transaction().execute(async (trx) => {
@@ -612,5 +756,8 @@ export async function seedDemo(
     const shown = seedPassword ? 'the password in SEED_PASSWORD' : `the password ${password}`;
     console.log(`Demo people ${created.join(', ')} can sign in with ${shown}.`);
   }
-  console.log(`Demo content: ${seeded.collections} new collections, ${seeded.items} new items.`);
+  console.log(
+    `Demo content: ${seeded.collections} new collections, ${seeded.items} new items, ` +
+      `${seeded.notifications} new notifications.`,
+  );
 }

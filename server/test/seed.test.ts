@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LOGIN_USER } from '../../app/src/Api/account';
+import { GET_USER, LOGIN_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
 import { seedDemo } from '../scripts/demoSeed';
 import type { RunningServer } from '@/http/server';
@@ -17,6 +17,9 @@ const TABLES = [
   'photos',
   'likes',
   'follows',
+  'category_stars',
+  'shares',
+  'notifications',
 ] as const;
 
 let env: TestEnv;
@@ -105,6 +108,25 @@ describe('npm run seed', () => {
     );
     expect(errorOf(hidden)).toBe('NOT_FOUND');
   });
+
+  it.each(['ana', 'bram', 'clara', 'jonas', 'mei'])(
+    'gives %s starred collections and notifications of follows, likes and shares',
+    async (username) => {
+      const { signIn } = await ok(gql(server, LOGIN_USER, { username, password: 'demo-pass' }));
+      const { me } = await ok(gql(server, GET_USER, {}, signIn.token));
+      expect(me.followedCategories.length).toBeGreaterThan(0);
+      for (const category of me.followedCategories) {
+        expect(category).toMatchObject({ isPrivate: false, deletedAt: null });
+        expect(category.userId).not.toBe(me.id);
+      }
+      const actions = new Set(me.notifications.map((notification: any) => notification.action));
+      expect(actions).toEqual(new Set(['NEW_FOLLOWER', 'LIKE', 'SHARE']));
+      for (const notification of me.notifications) {
+        expect(notification.instigator.username).not.toBe(username);
+        expect(notification.entity).not.toBeNull();
+      }
+    },
+  );
 
   it('leaves alone an account that took a demo name', async () => {
     const other = await testEnv();
