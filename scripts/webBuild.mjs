@@ -1,11 +1,14 @@
-// Builds the web app into app/dist when the build is missing or older than the app's sources.
+// Builds the web app into app/dist when the build is missing or older than the app's sources,
+// with a brotli and a gzip copy beside each file that compresses, for the server to send as they are.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const appDir = fileURLToPath(new URL('../app/', import.meta.url));
-const builtIndex = join(appDir, 'dist', 'index.html');
+const distDir = join(appDir, 'dist');
+const builtIndex = join(distDir, 'index.html');
 const sources = [
   'src',
   'app.config.ts',
@@ -30,12 +33,55 @@ export function webBuildIsStale() {
   return sources.some((source) => newestChange(join(appDir, source)) > built);
 }
 
+// Text, and the binary formats that still shrink by half or more (the animation engine, fonts).
+const COMPRESSIBLE = new Set([
+  ...['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ico'],
+  ...['.wasm', '.ttf', '.otf'],
+]);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Writes FILE.br (best brotli) and FILE.gz (best gzip) beside each compressible file under dir. */
+export function precompress(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+    // a copy no smaller than the file is left out, and the file is sent as it is
+    for (const [copy, compressed] of [
+      [`${file}.br`, brotli],
+      [`${file}.gz`, gzip],
+    ]) {
+      if (compressed.length < content.length) writeFileSync(copy, compressed);
+      else rmSync(copy, { force: true });
+    }
+  }
+}
+
 export function buildWeb() {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
     stdio: 'inherit',
+    // Production bundles drop the exports that nothing imports (Expo's tree shaking, which
+    // needs the whole-graph optimisation).
+    env: {
+      ...process.env,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  precompress(distDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

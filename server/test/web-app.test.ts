@@ -1,34 +1,59 @@
 import { request } from 'node:http';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '@/http/server';
 import { startServer, testEnv, type TestEnv } from './helpers';
 
 const INDEX = '<!doctype html><title>Zuppy</title>';
 const ASSET = '/_expo/static/js/web/entry-3f2a9c.js';
+const BUNDLE = '/_expo/static/js/web/index-c225899504e329b6e549a0916939e65f.js';
+const BUNDLE_CODE = `"use strict";${'__d(function(g,r,i,a,m,e,d){m.exports=d},1,[]);'.repeat(200)}`;
 const SECRET = 'outside-web-dir';
 
-/** A GET with the path sent exactly as given, unlike fetch, which normalises dots. */
+/** A request with the path sent exactly as given, unlike fetch, which normalises dots. */
 function rawGet(
   server: RunningServer,
   pathname: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path: pathname, headers },
+      { host: '127.0.0.1', port: server.port, path: pathname, headers, method },
       (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: String(bytes),
+            bytes,
+          });
+        });
       },
     );
     req.on('error', reject);
     req.end();
   });
 }
+
+/** A file of the build with the compressed copies the build writes beside it. */
+async function writeBuilt(file: string, content: string): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, content);
+  await writeFile(`${file}.br`, brotliCompressSync(content));
+  await writeFile(`${file}.gz`, gzipSync(content));
+}
+
+const decode: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (bytes) => bytes,
+};
 
 describe('web app', () => {
   let env: TestEnv;
@@ -38,11 +63,17 @@ describe('web app', () => {
     env = await testEnv();
     const webDir = env.env.WEB_DIR!;
     await mkdir(path.join(webDir, path.dirname(ASSET)), { recursive: true });
-    await writeFile(path.join(webDir, 'index.html'), INDEX);
+    await writeBuilt(path.join(webDir, 'index.html'), INDEX);
     await writeFile(path.join(webDir, ASSET), 'console.log("zuppy")');
+    await writeBuilt(path.join(webDir, BUNDLE), BUNDLE_CODE);
     await writeFile(path.join(webDir, 'intro.mp4'), Buffer.from('0123456789'));
-    await writeFile(path.join(webDir, '..', 'package.json'), SECRET);
-    await writeFile(path.join(webDir, '..', 'web-secret.txt'), SECRET);
+    await writeFile(path.join(webDir, 'metadata.json'), '{}');
+    const images = path.join(webDir, 'assets', 'src', 'Assets', 'Images');
+    await mkdir(images, { recursive: true });
+    await writeFile(path.join(images, 'Icon.cf1bb6fa0bb5509165c24ff69781a27a.png'), 'png');
+    await writeFile(path.join(images, 'Clear.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png'), 'png');
+    await writeBuilt(path.join(webDir, '..', 'package.json'), SECRET);
+    await writeBuilt(path.join(webDir, '..', 'web-secret.txt'), SECRET);
     server = await startServer(env.config());
   });
   afterAll(async () => {
@@ -76,6 +107,95 @@ describe('web app', () => {
     expect(again.status).toBe(304);
   });
 
+  describe.each([
+    ['/', INDEX, 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', INDEX, 'text/html; charset=utf-8', 'no-cache'],
+    ['/app-data/users?user=bob', INDEX, 'text/html; charset=utf-8', 'no-cache'],
+    [BUNDLE, BUNDLE_CODE, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('%s', (pathname, content, contentType, cacheControl) => {
+    it.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['BR;q=0.5', 'br'],
+      ['*', 'br'],
+      ['*, br;q=0', 'gzip'],
+      ['identity', 'none'],
+      ['br;q=0, gzip;q=0', 'none'],
+      ['', 'none'],
+    ])('is sent compressed for Accept-Encoding "%s" as %s', async (acceptEncoding, encoding) => {
+      const response = await rawGet(
+        server,
+        pathname,
+        acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      );
+      expect(response.status).toBe(200);
+      expect(response.headers).toMatchObject({
+        'content-type': contentType,
+        'cache-control': cacheControl,
+        vary: 'Accept-Encoding',
+        'content-length': String(response.bytes.length),
+      });
+      expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(String(decode[encoding]!(response.bytes))).toBe(content);
+    });
+  });
+
+  it('gives each encoding its own ETag and answers a repeat with 304', async () => {
+    const tags = new Set<string>();
+    for (const acceptEncoding of ['br', 'gzip', 'identity']) {
+      const first = await rawGet(server, BUNDLE, { 'accept-encoding': acceptEncoding });
+      const etag = String(first.headers.etag);
+      tags.add(etag);
+      const again = await rawGet(server, BUNDLE, {
+        'accept-encoding': acceptEncoding,
+        'if-none-match': etag,
+      });
+      expect(again.status).toBe(304);
+      expect(again.bytes.length).toBe(0);
+    }
+    expect(tags.size).toBe(3);
+  });
+
+  it('answers HEAD with the length of the copy it would send, and no body', async () => {
+    const get = await rawGet(server, BUNDLE, { 'accept-encoding': 'br' });
+    const head = await rawGet(server, BUNDLE, { 'accept-encoding': 'br' }, 'HEAD');
+    expect(head).toMatchObject({
+      status: 200,
+      headers: { 'content-encoding': 'br', 'content-length': String(get.bytes.length) },
+    });
+    expect(head.bytes.length).toBe(0);
+    expect(get.bytes.length).toBeLessThan(BUNDLE_CODE.length / 10);
+  });
+
+  it('answers a byte range from the file itself, never from a compressed copy', async () => {
+    const response = await rawGet(server, BUNDLE, { 'accept-encoding': 'br', range: 'bytes=0-9' });
+    expect(response).toMatchObject({
+      status: 206,
+      body: BUNDLE_CODE.slice(0, 10),
+      headers: { 'content-range': `bytes 0-9/${BUNDLE_CODE.length}`, 'content-length': '10' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['/assets/src/Assets/Images/Icon.cf1bb6fa0bb5509165c24ff69781a27a.png', true],
+    ['/assets/src/Assets/Images/Clear.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', true],
+    [ASSET, true],
+    ['/metadata.json', false],
+    ['/intro.mp4', false],
+  ])('caches %s for good only when its name carries a hash: %s', async (pathname, hashed) => {
+    const response = await rawGet(server, pathname, { 'accept-encoding': 'br, gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(
+      hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    );
+    // without stored copies a file goes as it is, and nothing varies
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBeUndefined();
+  });
+
   it('answers a missing hashed asset with 404, not the page', async () => {
     expect((await rawGet(server, '/_expo/static/js/web/entry-gone.js')).status).toBe(404);
   });
@@ -103,11 +223,15 @@ describe('web app', () => {
     '/%00index.html',
     '/%E0%A4%A',
   ])('never leaves WEB_DIR for %s', async (pathname) => {
-    const response = await rawGet(server, pathname);
-    expect([200, 400, 404]).toContain(response.status);
-    if (response.status === 200) expect(response.body).toBe(INDEX);
-    expect(response.body).not.toContain(SECRET);
-    expect(response.body).not.toContain('root:');
+    for (const acceptEncoding of ['identity', 'br, gzip', 'gzip']) {
+      const response = await rawGet(server, pathname, { 'accept-encoding': acceptEncoding });
+      expect([200, 400, 404]).toContain(response.status);
+      const encoding = String(response.headers['content-encoding'] ?? 'none');
+      const body = String(decode[encoding]!(response.bytes));
+      if (response.status === 200) expect(body).toBe(INDEX);
+      expect(body).not.toContain(SECRET);
+      expect(body).not.toContain('root:');
+    }
   });
 
   it('serves the remote assets, and nothing outside their folder', async () => {

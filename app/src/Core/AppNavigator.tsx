@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
@@ -9,16 +9,40 @@ import { useReactiveState } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 import { useAllSubscriptions } from '@/Core/useAllSubscriptions';
 import { Auth } from '@/Screens/Auth/Auth';
-import { CategorySelector } from '@/Screens/CategorySelector/CategorySelector';
-import { CollectionView } from '@/Screens/CollectionView/CollectionView';
 import { Home } from '@/Screens/Home/Home';
-import { MapView } from '@/Screens/MapView/MapView';
-import { New } from '@/Screens/New/New';
-import { Notifications } from '@/Screens/Notifications/Notifications';
-import { Profile } from '@/Screens/Profile/Profile';
-import { Settings } from '@/Screens/Settings/Settings';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** A screen whose code loads the first time it opens. */
+function lazyScreen<Name extends string, Props>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+) {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+// The app opens on Home or the sign-in screen; the others, and what only they use, load on demand.
+const CategorySelector = lazyScreen(
+  () => import('@/Screens/CategorySelector/CategorySelector'),
+  'CategorySelector',
+);
+const CollectionView = lazyScreen(
+  () => import('@/Screens/CollectionView/CollectionView'),
+  'CollectionView',
+);
+const MapView = lazyScreen(() => import('@/Screens/MapView/MapView'), 'MapView');
+const New = lazyScreen(() => import('@/Screens/New/New'), 'New');
+const Notifications = lazyScreen(
+  () => import('@/Screens/Notifications/Notifications'),
+  'Notifications',
+);
+const Profile = lazyScreen(() => import('@/Screens/Profile/Profile'), 'Profile');
+const Settings = lazyScreen(() => import('@/Screens/Settings/Settings'), 'Settings');
+
+/** Each screen waits for its own code on a blank card, leaving the screens below it drawn. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
 
 /** The stack of the app's routes, with the one open overlay drawn above every screen. */
 export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
@@ -33,6 +57,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
+          screenLayout={ScreenLayout}
         >
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="New" component={New} />
@@ -54,4 +79,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   // Every screen scrolls its own lists: in a browser the page itself never grows past the window.
   card: { flex: 1, overflow: 'hidden' },
+  loading: { flex: 1, backgroundColor: '#fff' },
 });

@@ -29,7 +29,18 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// Everything the build puts here is named after its content, as are its assets elsewhere:
+// `Name.<hash>.png` (or `@2x.png`).
 const HASHED_ASSETS = '/_expo/static/';
+const CONTENT_HASH = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The encodings the build stores beside a file, in the order they are preferred. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+type Encoding = (typeof ENCODINGS)[number];
 const NOT_BUILT =
   'The web app is not built yet. Export it into app/dist (npx expo export --platform web in app/) or set WEB_DIR to a build.';
 
@@ -73,8 +84,9 @@ export function webAppHandler(webDir: string): Handler {
 
     const stats = await fileStats(target);
     if (stats) {
-      const cache = url.pathname.startsWith(HASHED_ASSETS)
-        ? 'public, max-age=31536000, immutable'
+      const hashed = url.pathname.startsWith(HASHED_ASSETS) || CONTENT_HASH.test(target);
+      const cache = hashed
+        ? IMMUTABLE
         : target.endsWith('.html')
           ? 'no-cache'
           : 'public, max-age=3600';
@@ -101,22 +113,65 @@ export function assetsHandler(dir: string, prefix: string): Handler {
   };
 }
 
+/** The weight (q) the Accept-Encoding header gives each encoding it names; `*` stands for the rest. */
+function acceptedEncodings(header: string | string[] | undefined): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    const weight = q === undefined ? 1 : Number(q);
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return weights;
+}
+
+/**
+ * The stored compressed copy of `file` to send, if the client takes it: brotli before gzip.
+ * `offered` says whether any copy exists, so that caches learn the answer varies.
+ */
+async function compressedCopy(
+  req: IncomingMessage,
+  file: string,
+): Promise<{ offered: boolean; chosen: { encoding: Encoding; stats: Stats } | null }> {
+  const copies = await Promise.all(
+    ENCODINGS.map(async (encoding) => ({
+      encoding,
+      stats: await fileStats(file + encoding.suffix),
+    })),
+  );
+  const stored = copies.filter(
+    (copy): copy is { encoding: Encoding; stats: Stats } => !!copy.stats,
+  );
+  // a byte range counts in the file's own bytes
+  if (stored.length === 0 || req.headers.range) return { offered: stored.length > 0, chosen: null };
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return { offered: true, chosen: stored.find((copy) => takes(copy.encoding.name)) ?? null };
+}
+
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  stats: Stats,
+  original: Stats,
   cacheControl: string,
 ): Promise<void> {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const { offered, chosen } = await compressedCopy(req, file);
+  const body = chosen ? file + chosen.encoding.suffix : file;
+  const stats = chosen ? chosen.stats : original;
+  const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  const etag = `W/"${tag}${chosen ? `-${chosen.encoding.name}` : ''}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': cacheControl,
     ETag: etag,
-    'Last-Modified': stats.mtime.toUTCString(),
+    'Last-Modified': original.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
+  if (offered) headers.Vary = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen.encoding.name;
 
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
@@ -146,7 +201,7 @@ async function sendFile(
     return;
   }
   try {
-    await pipeline(createReadStream(file, { start, end }), res);
+    await pipeline(createReadStream(body, { start, end }), res);
   } catch {
     // The client went away or the file vanished mid-read; the response cannot be repaired.
     res.destroy();

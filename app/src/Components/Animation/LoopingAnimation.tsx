@@ -1,9 +1,10 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { lazy, Suspense } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import './setUpPlayer';
-
-const FILL_WEB = { width: '100%', height: '100%' } as const;
+// The player (and on the web its engine) is large and few screens show an animation: it loads
+// with the first one that does.
+const LottieLoop = lazy(() => import('./LottieLoop'));
 
 /** A vector animation that starts at once and plays in a loop, filling `style`'s box. */
 export function LoopingAnimation({
@@ -15,13 +16,9 @@ export function LoopingAnimation({
 }) {
   return (
     <View style={style} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <LottieView
-        source={source}
-        autoPlay
-        loop
-        style={StyleSheet.absoluteFill}
-        webStyle={FILL_WEB}
-      />
+      <Suspense fallback={null}>
+        <LottieLoop source={source} />
+      </Suspense>
     </View>
   );
 }

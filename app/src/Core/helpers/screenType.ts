@@ -1,5 +1,6 @@
-import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
+
+import { deviceModel } from '@/Core/platform/deviceModel';
 
 export type ScreenType = 'small' | 'large-notch' | 'large';
 
@@ -24,8 +25,8 @@ const NOTCHED_IPHONES = new Set([
 /** The device's size class: layouts shrink on "small" and leave room for the notch on "large-notch". */
 export function getScreenType(
   windowHeight: number = Dimensions.get('window').height,
-  brand: string | null = Device.brand,
-  modelName: string | null = Device.modelName,
+  brand: string | null = deviceModel.brand,
+  modelName: string | null = deviceModel.modelName,
 ): ScreenType {
   if (windowHeight < 750) return 'small';
   if (brand === 'Apple' && modelName !== null && NOTCHED_IPHONES.has(modelName)) {

@@ -33,3 +33,13 @@ export async function registerForPushNotifications(): Promise<PushRegistration> 
     return { failure: "Couldn't check notifications permissions" };
   }
 }
+
+/** Calls `listener` with the data of each push message the user taps; returns the unsubscribe. */
+export function onPushMessageTapped(
+  listener: (data: Record<string, unknown> | undefined) => void,
+): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(response.notification.request.content.data),
+  );
+  return () => subscription.remove();
+}

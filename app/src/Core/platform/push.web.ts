@@ -4,3 +4,8 @@ import type { PushRegistration } from './push';
 export async function registerForPushNotifications(): Promise<PushRegistration> {
   return { failure: 'Push notifications are not available on the web' };
 }
+
+// Nor are push messages delivered to a browser tab.
+export function onPushMessageTapped(): () => void {
+  return () => {};
+}

@@ -1,32 +1,59 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { remoteAssetBase } from '@/Core/settings';
+import type { ClipPlayer } from './AuthClip';
 
-const clipUrl = `${remoteAssetBase}/RemoteAssets/AuthBg.mp4`;
+// The video player loads after the form has been drawn.
+const AuthClip = lazy(() => import('./AuthClip').then((module) => ({ default: module.AuthClip })));
 
-/** The background clip's player: looping, muted, playing as soon as it has loaded. */
-export function useAuthBackgroundPlayer(): VideoPlayer {
-  return useVideoPlayer(clipUrl, (player) => {
-    player.loop = true;
-    player.muted = true;
-    player.play();
-  });
+/** Starts and stops the background clip, whether or not its player has loaded yet. */
+export interface BackgroundClip {
+  play(): void;
+  pause(): void;
+  /** Hands over the loaded player; returns the hand-back. */
+  attach(player: ClipPlayer): () => void;
+}
+
+function backgroundClip(): BackgroundClip {
+  let playing = true;
+  let player: ClipPlayer | null = null;
+  return {
+    play() {
+      playing = true;
+      player?.play();
+    },
+    pause() {
+      playing = false;
+      player?.pause();
+    },
+    attach(loaded) {
+      player = loaded;
+      if (!playing) loaded.pause();
+      return () => {
+        player = null;
+      };
+    },
+  };
+}
+
+/** The background clip's controls: it loops, muted, playing as soon as it has loaded. */
+export function useAuthBackgroundPlayer(): BackgroundClip {
+  return useState(backgroundClip)[0];
 }
 
 /** The clip filling the screen behind a dark layer. */
-export function AuthBackground({ player }: { player: VideoPlayer }) {
+export function AuthBackground({ player }: { player: BackgroundClip }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.passive]}>
-      <VideoView player={player} style={styles.clip} contentFit="cover" nativeControls={false} />
+      <Suspense fallback={null}>
+        <AuthClip clip={player} />
+      </Suspense>
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // sized outright: a browser's video element does not stretch between its edges
-  clip: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   passive: { pointerEvents: 'none' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

@@ -1,7 +1,6 @@
 import { useApolloClient, useQuery, skipToken } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { UserList } from '@/Components/UserList/UserList';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
+import { onPushMessageTapped } from '@/Core/platform/push';
 import { proxyState, useReactiveState, type HomeTab } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 
@@ -52,10 +52,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
 
   useEffect(() => {
     setNavigatorRef(navigation);
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      void openTappedNotification(client, response.notification.request.content.data, navigation);
-    });
-    return () => subscription.remove();
+    return onPushMessageTapped((data) => void openTappedNotification(client, data, navigation));
   }, [client, navigation, setNavigatorRef]);
 
   const currentUserId = currentUser?.id;

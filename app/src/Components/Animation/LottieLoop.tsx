@@ -1,0 +1,13 @@
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { StyleSheet } from 'react-native';
+
+import './setUpPlayer';
+
+const FILL_WEB = { width: '100%', height: '100%' } as const;
+
+/** The player of a looping animation, filling its parent. */
+export default function LottieLoop({ source }: { source: AnimationObject }) {
+  return (
+    <LottieView source={source} autoPlay loop style={StyleSheet.absoluteFill} webStyle={FILL_WEB} />
+  );
+}
