@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const webDir = join(root, 'app', 'dist');
+const builtWebDir = join(root, 'app', 'dist');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,13 +38,13 @@ async function waitForHealth(url: string, server: ChildProcess): Promise<void> {
 }
 
 /** The real server on a free loopback port, with a fresh data folder, serving the web build. */
-export async function startServer(): Promise<{
+export async function startServer(webDir = builtWebDir): Promise<{
   url: string;
   dataDir: string;
   stop: () => Promise<void>;
 }> {
   if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('No web build in app/dist: run `npm run build:web` first');
+    throw new Error(`No web build in ${webDir}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zuppy-e2e-'));
