@@ -1,10 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import * as Linking from 'expo-linking';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
+import { AppColumn } from '@/Core/AppColumn';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { appLinking } from '@/Core/linking';
+import { receiveLinks } from '@/Core/links';
+import { goTo } from '@/Core/navigation';
 import { useReactiveState } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 import { useAllSubscriptions } from '@/Core/useAllSubscriptions';
@@ -50,10 +55,27 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
   const { activeModal } = useReactiveState();
   useAllSubscriptions(currentUser);
   const [initialRouteName] = useState<'Home' | 'Auth'>(currentUser?.id ? 'Home' : 'Auth');
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [linking] = useState(() => appLinking(!!currentUser?.id));
+  const [launchUrl] = useState(() => Linking.getInitialURL());
+
+  // Links are received from the start, whichever screen opens first: a reset link opens the
+  // sign-in screen's form for a new password, also over a signed-in user's Home.
+  const startReceivingLinks = () => {
+    void receiveLinks(
+      (key) => goTo(navigationRef, 'Auth', { reset: true, key: key ?? undefined }),
+      launchUrl,
+    );
+  };
 
   return (
-    <View style={styles.screen} onLayout={onLayout}>
-      <NavigationContainer>
+    <AppColumn onLayout={onLayout}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Zuppy' }}
+        onReady={startReceivingLinks}
+      >
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
@@ -71,12 +93,11 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
         </Stack.Navigator>
       </NavigationContainer>
       {activeModal ? <ModalHost /> : null}
-    </View>
+    </AppColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   // Every screen scrolls its own lists: in a browser the page itself never grows past the window.
   card: { flex: 1, overflow: 'hidden' },
   loading: { flex: 1, backgroundColor: '#fff' },

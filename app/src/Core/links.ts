@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { proxyState } from '@/Core/proxyState';
 
@@ -39,13 +40,18 @@ function handleLink(url: string | null): void {
 
 /**
  * Handles links opened while the app runs, from now on for the whole run, and then the link that
- * launched the app. Reset links go to the latest handler given.
+ * launched the app (`launchUrl`, read before the navigator writes its own address). Reset links go
+ * to the latest handler given; profile links wait in `proxyState.urlData` until Home opens them.
  */
-export function receiveLinks(resetLinkHandler: ResetLinkHandler): Promise<void> {
+export function receiveLinks(
+  resetLinkHandler: ResetLinkHandler,
+  launchUrl: Promise<string | null> = Linking.getInitialURL(),
+): Promise<void> {
   onResetLink = resetLinkHandler;
-  if (!listening) {
+  // A browser opens every link as a new page, so only the launch address counts there.
+  if (!listening && Platform.OS !== 'web') {
     listening = true;
     Linking.addEventListener('url', ({ url }) => handleLink(url));
   }
-  return Linking.getInitialURL().then(handleLink);
+  return launchUrl.then(handleLink);
 }

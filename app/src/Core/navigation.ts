@@ -21,3 +21,11 @@ export function goTo<Name extends RouteName>(
 ): void {
   navigation.dispatch(CommonActions.navigate(name, params, { pop: RETURNED_TO.includes(name) }));
 }
+
+/** Changes the open screen's parameters, and with them its web address, without changing screens. */
+export function setRouteParams<Name extends RouteName>(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  params: Partial<NonNullable<RootStackParamList[Name]>>,
+): void {
+  navigation.dispatch(CommonActions.setParams(params));
+}

@@ -1,8 +1,23 @@
 import type { NavigationProp } from '@react-navigation/native';
 
+/** Home's tabs by name, in the order of their indexes (0 FIND, 1 STARRED, 2 FRIENDS, 3 ME). */
+export const HOME_TAB_NAMES = ['find', 'starred', 'friends', 'me'] as const;
+export type HomeTabName = (typeof HOME_TAB_NAMES)[number];
+
 /** The app's routes, in the order they are registered, with the parameters each is opened with. */
 export type RootStackParamList = {
-  Home: { activeTab?: 1 | 2 | 3; showOnboarding?: boolean } | undefined;
+  /**
+   * `activeTab` and `showOnboarding` ask the screen for a tab or the first-run slides; `tab` and
+   * `user` are its address: the tab shown, or the username of the profile shown instead.
+   */
+  Home:
+    | {
+        activeTab?: 1 | 2 | 3;
+        showOnboarding?: boolean;
+        tab?: HomeTabName;
+        user?: string;
+      }
+    | undefined;
   /** A new place (camera or place search, optionally into a chosen collection), or an edit. */
   New:
     | { type: 'NEW' }
@@ -11,7 +26,8 @@ export type RootStackParamList = {
   CategorySelector: { itemId: string; isDuplicate?: boolean };
   Settings: undefined;
   Profile: undefined;
-  Auth: undefined;
+  /** `reset` opens the form for a new password, with the key of the reset link when it had one. */
+  Auth: { reset?: boolean; key?: string } | undefined;
   MapView: { collectionId?: string; title?: string; canDropPin?: boolean } | undefined;
   Notifications: undefined;
   /** `collectionId` is a collection's id or one of the pseudo ids (`LIKED`, `LIKED_OTHER`, `none`). */

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import type { CardCollection, OwnedCollection } from '@/Core/cachedRecords';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
@@ -74,7 +75,7 @@ function DrawnCard({
 }: Omit<CollectionCardProps, 'collection'> & { collection: CardCollection }) {
   const { currentUser, navigatorRef } = useMainContext();
   const followCategory = useFollowCategory();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const items = useFilteredItems(collection.items);
   const images = collectionPhotos(items);
   const subtitle = collectionSubtitle(items);

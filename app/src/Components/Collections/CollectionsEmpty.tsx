@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 import { proxyState } from '@/Core/proxyState';
 
 export interface CollectionsEmptyProps {
@@ -38,7 +39,7 @@ function emptyTexts({ activeFilterType, isFollowing, otherUser }: CollectionsEmp
 
 /** What a collection list shows when it has nothing to list. */
 export function CollectionsEmpty(props: CollectionsEmptyProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { title, body } = emptyTexts(props);
   const isOwn = !props.isFollowing && !props.otherUser;
   return (

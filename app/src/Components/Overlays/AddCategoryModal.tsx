@@ -98,7 +98,9 @@ export function AddCategoryModal({
         </AppText>
         <TextField
           innerRef={input}
-          multiline
+          oneLine
+          onSubmitEditing={save}
+          returnKeyType="done"
           style={generalStyles.textInput}
           placeholder={`e.g "${example}"`}
           accessibilityLabel="Collection name"

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { screenType } from '@/Core/helpers/screenType';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 /** An item's whole description, scrolling when it is long. */
 export function FullDescription({ description, name }: { description: string; name: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View style={styles.body}>
       <AppText sizeIndex={4} isBold>

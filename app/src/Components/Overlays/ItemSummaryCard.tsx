@@ -1,17 +1,10 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { getDistance } from '@/Core/helpers/getDistance';
 import { getLocationText } from '@/Core/helpers/getLocationText';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 const LOADING_PICTURE = require('@/Assets/Images/CollectionPlaceholder.png');
 
@@ -43,7 +36,7 @@ export function ItemSummaryCard({
   handlePress,
   style,
 }: ItemSummaryCardProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const photo = item.photos[0];
   const location = item.city && item.country ? getLocationText(item) : null;
   const distance = noDistance ? null : getDistance(item.coordinates, true);

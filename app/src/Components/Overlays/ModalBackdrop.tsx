@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { appEasing } from '@/Core/helpers/easing';
+import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 
 import { createDismissalGate } from './dismissalGate';
 
@@ -15,9 +16,10 @@ export interface ModalBackdropProps {
   children: (invalidatePressDismissal: () => void) => ReactNode;
 }
 
-/** The dimmed layer under an overlay body; a tap beside the body dismisses it. */
+/** The dimmed layer under an overlay body; a tap beside the body, or Escape, dismisses it. */
 export function ModalBackdrop({ placement, onDismiss, children }: ModalBackdropProps) {
   const [gate] = useState(createDismissalGate);
+  useEscapeKey(() => gate.tap(onDismiss));
 
   return (
     <Animated.View entering={entering} exiting={exiting} style={styles.backdrop}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { BottomActionBar } from '@/Components/Feed/BottomActionBar';
@@ -11,6 +11,7 @@ import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
 import { UserRow, type RowUser } from '@/Components/UserList/UserRow';
 import { appEasing } from '@/Core/helpers/easing';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
@@ -213,7 +214,7 @@ function SummaryList<Entry extends { id: string }>({
   renderEntry: (entry: Entry) => ReactElement;
   empty: ReactElement;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const list = useRef<FlatList<Entry>>(null);
   useEffect(() => {
     const timer = setTimeout(() => list.current?.flashScrollIndicators(), 500);

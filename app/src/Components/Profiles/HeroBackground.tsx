@@ -1,10 +1,12 @@
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 const BACKGROUND = require('@/Assets/Images/HeroBackground.png');
 
 /** The header picture behind a hero's content: full width, `heightRatio` of it high. */
 export function HeroBackground({ heightRatio }: { heightRatio: number }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Image
       source={BACKGROUND}

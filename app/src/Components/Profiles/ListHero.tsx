@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 import { HeroBackground } from './HeroBackground';
 import { TabSwitcher, type TabOption } from './TabSwitcher';
@@ -13,7 +15,7 @@ export interface ListHeroProps {
 
 /** The header picture above a list, with its sort tabs when there is a choice. */
 export function ListHero({ tabs, activeTab, setActiveTab }: ListHeroProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const hasTabs = tabs.length >= 2;
   return (
     <View style={[styles.container, { height: width * HEIGHT_RATIO - (hasTabs ? 0 : 30) }]}>

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -13,7 +15,7 @@ export function headerTopInset(os: string, statusBarHeight: number): number {
 
 /** The title bar of stacked screens, with a back arrow. */
 export function ScreenHeader({ title, goBack }: { title: string; goBack: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <View
       style={[styles.bar, { paddingTop: headerTopInset(Platform.OS, Constants.statusBarHeight) }]}

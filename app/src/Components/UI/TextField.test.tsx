@@ -26,3 +26,23 @@ test('passes its inputs through, with the placeholder colour fixed and the input
   expect(onChangeText).toHaveBeenCalledWith('ada2');
   expect(innerRef.current).not.toBeNull();
 });
+
+test('a one-line field submits on return and folds pasted line breaks into spaces', () => {
+  const onChangeText = jest.fn();
+  const onSubmitEditing = jest.fn();
+  render(
+    <TextField
+      oneLine
+      accessibilityLabel="Name"
+      value=""
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+    />,
+  );
+  const input = screen.getByLabelText('Name');
+  expect(input.props).toMatchObject({ multiline: true, submitBehavior: 'blurAndSubmit' });
+  fireEvent.changeText(input, 'Late bars\nand more \r\n\n  spots\r');
+  expect(onChangeText).toHaveBeenCalledWith('Late bars and more spots ');
+  fireEvent(input, 'submitEditing');
+  expect(onSubmitEditing).toHaveBeenCalled();
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
-import { TextField } from '@/Components/UI/TextField';
+import { focusRing, TextField } from '@/Components/UI/TextField';
 import { useSearchUsers, type FoundUser } from '@/Data/people';
 
 export interface UserSearchFieldProps {
@@ -67,15 +67,15 @@ export function UserSearchField({
           {label}
         </AppText>
       ) : null}
-      <View style={[styles.box, isFocused && styles.focused]}>
+      <View style={[styles.box, isFocused && [styles.focused, focusRing]]}>
         <Icon name="Search" width={18} height={18} color="#999" />
         <TextField
           accessibilityLabel="Search users"
           placeholder="Search users..."
           value={searchValue}
           onChangeText={changeText}
-          onFocus={() => setIsFocused(true)}
-          onBlur={() => setIsFocused(false)}
+          framed
+          onFocusChange={setIsFocused}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}

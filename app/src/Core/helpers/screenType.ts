@@ -1,5 +1,4 @@
-import { Dimensions } from 'react-native';
-
+import { currentAppWindow } from '@/Core/helpers/useAppWindow';
 import { deviceModel } from '@/Core/platform/deviceModel';
 
 export type ScreenType = 'small' | 'large-notch' | 'large';
@@ -24,7 +23,7 @@ const NOTCHED_IPHONES = new Set([
 
 /** The device's size class: layouts shrink on "small" and leave room for the notch on "large-notch". */
 export function getScreenType(
-  windowHeight: number = Dimensions.get('window').height,
+  windowHeight: number = currentAppWindow().height,
   brand: string | null = deviceModel.brand,
   modelName: string | null = deviceModel.modelName,
 ): ScreenType {

@@ -8,14 +8,14 @@ import { ApolloProvider } from '@apollo/client/react';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { CachePersistor } from 'apollo3-cache-persist';
-import * as Linking from 'expo-linking';
+import type { ComponentProps } from 'react';
 import { Observable, of } from 'rxjs';
 
 import { GET_USER } from '@/Api/account';
 import * as tokenStore from '@/Core/helpers/doToken';
 import { MainContextProvider } from '@/Core/MainContext';
 import { proxyState } from '@/Core/proxyState';
-import type { AppNavigation } from '@/Core/routes';
+import type { RootStackParamList } from '@/Core/routes';
 import { makeUser } from '@/testing/fixtures';
 
 import { Auth } from './Auth';
@@ -23,10 +23,6 @@ import { Auth } from './Auth';
 const mockPlayer = { pause: jest.fn() };
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => mockPlayer, VideoView: () => null }));
-jest.mock('expo-linking', () => ({
-  addEventListener: jest.fn(),
-  getInitialURL: jest.fn(() => Promise.resolve(null)),
-}));
 jest.mock('@/Core/platform/push', () => ({
   registerForPushNotifications: () => Promise.resolve({ token: 'ExponentPushToken[device]' }),
 }));
@@ -40,7 +36,7 @@ type Answer = (
 ) => Record<string, unknown> | Observable<Record<string, unknown>>;
 
 /** A server answering by operation name; the user query (unnamed) answers signed out. */
-function renderAuth(answers: Record<string, Answer> = {}) {
+function renderAuth(answers: Record<string, Answer> = {}, params?: RootStackParamList['Auth']) {
   const sent: { name: string; variables: Record<string, unknown> }[] = [];
   const link = new ApolloLink((operation) => {
     const name = operation.operationName ?? 'GetUser';
@@ -54,11 +50,17 @@ function renderAuth(answers: Record<string, Answer> = {}) {
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });
-  const navigation = { dispatch: jest.fn(), addListener: jest.fn(() => () => {}) };
+  const navigation = {
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  };
   render(
     <ApolloProvider client={client}>
       <MainContextProvider persistor={{} as CachePersistor<NormalizedCacheObject>}>
-        <Auth navigation={navigation as unknown as AppNavigation} />
+        <Auth
+          navigation={navigation as unknown as ComponentProps<typeof Auth>['navigation']}
+          route={{ key: 'Auth', name: 'Auth', params }}
+        />
       </MainContextProvider>
     </ApolloProvider>,
   );
@@ -158,13 +160,15 @@ test('a sign-in stores the token before caching the user, then opens Home', asyn
   expect(client.readQuery({ query: GET_USER })?.me?.id).toBe(user.id);
 });
 
-test('a reset link at launch leads to a new password and back to login', async () => {
-  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('zuppy://reset-password?key=K1');
-  const { sent } = renderAuth({
-    ResetPassword: () => ({
-      data: { resetPassword: { __typename: 'StatusResponse', statusCode: 200 } },
-    }),
-  });
+test('a reset link leads to a new password and back to login, forgetting the key', async () => {
+  const { sent, navigation } = renderAuth(
+    {
+      ResetPassword: () => ({
+        data: { resetPassword: { __typename: 'StatusResponse', statusCode: 200 } },
+      }),
+    },
+    { reset: true, key: 'K1' },
+  );
   expect(await screen.findByText('Success! Enter a new password:')).toBeTruthy();
   type('Enter a new password', 'fresh');
   press('Update password');
@@ -175,6 +179,9 @@ test('a reset link at launch leads to a new password and back to login', async (
     key: 'K1',
   });
   expect(screen.getByPlaceholderText('Password').props.value).toBe('fresh');
+  expect(navigation.dispatch).toHaveBeenCalledWith(
+    CommonActions.setParams({ reset: undefined, key: undefined }),
+  );
   const data = confirmData();
   expect([data.title, data.body, data.buttons[0]?.label]).toEqual([
     'Success!',
@@ -186,10 +193,8 @@ test('a reset link at launch leads to a new password and back to login', async (
 });
 
 test('a reset link without its key is refused on submit', async () => {
-  renderAuth();
-  await screen.findByText('Discover your city. Again.');
-  const onUrl = jest.mocked(Linking.addEventListener).mock.calls[0]![1];
-  act(() => onUrl({ url: 'http://localhost:4000/reset-password' }));
+  renderAuth({}, { reset: true });
+  await screen.findByText('Success! Enter a new password:');
   type('Enter a new password', 'fresh');
   press('Update password');
   expect(
@@ -239,4 +244,18 @@ test('a stored token without a cached user waits for the user, then opens Home',
   act(() => waiting.forEach((answer) => answer()));
   await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(toHome));
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('a signed-in user who opens a reset link stays on the form for a new password', async () => {
+  jest.spyOn(tokenStore, 'doToken').mockResolvedValue('T');
+  const { navigation } = renderAuth(
+    { GetUser: () => ({ data: { me: user } }) },
+    {
+      reset: true,
+      key: 'K2',
+    },
+  );
+  expect(await screen.findByText('Success! Enter a new password:')).toBeTruthy();
+  await act(() => Promise.resolve());
+  expect(navigation.dispatch).not.toHaveBeenCalled();
 });

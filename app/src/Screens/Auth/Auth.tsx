@@ -1,3 +1,4 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -14,11 +15,10 @@ import { AppText } from '@/Components/UI/AppText';
 import { doToken } from '@/Core/helpers/doToken';
 import { appEasing } from '@/Core/helpers/easing';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-import { receiveLinks } from '@/Core/links';
-import { goTo } from '@/Core/navigation';
+import { goTo, setRouteParams } from '@/Core/navigation';
 import { registerForPushNotifications } from '@/Core/platform/push';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
-import type { AppNavigation } from '@/Core/routes';
+import type { RootStackParamList } from '@/Core/routes';
 import {
   useFetchCurrentUser,
   useRequestPasswordReset,
@@ -43,7 +43,7 @@ function notice(title: string, body: string, label: string): ModalRecord {
   };
 }
 
-export function Auth({ navigation }: { navigation: AppNavigation }) {
+export function Auth({ navigation, route }: StackScreenProps<RootStackParamList, 'Auth'>) {
   const signIn = useSignIn();
   const signUp = useSignUp();
   const fetchCurrentUser = useFetchCurrentUser();
@@ -53,12 +53,28 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
   const { currentUser } = useMainContext();
   const player = useAuthBackgroundPlayer();
 
-  const [mode, setMode] = useState<AuthMode>('LOGIN');
+  const [mode, setMode] = useState<AuthMode>(route.params?.reset ? 'RESET_PASSWORD' : 'LOGIN');
   const [values, setValues] = useState<FormValues>({});
   const [pushToken, setPushToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [resetKey, setResetKey] = useState<string | null>(null);
+  const [resetKey, setResetKey] = useState<string | null>(route.params?.key ?? null);
+
+  // A reset link (route parameters `reset` and `key`) opens the form for a new password, and keeps
+  // a signed-in user here rather than on Home.
+  const resetLink = route.params?.reset ? route.params : null;
+  const openedForReset = useRef(!!resetLink);
+  useLayoutEffect(() => {
+    openedForReset.current = !!resetLink;
+  }, [resetLink]);
+  const [shownResetLink, setShownResetLink] = useState(resetLink);
+  if (resetLink !== shownResetLink) {
+    setShownResetLink(resetLink);
+    if (resetLink) {
+      setMode('RESET_PASSWORD');
+      setResetKey(resetLink.key ?? null);
+    }
+  }
 
   const latestUser = useRef(currentUser);
   useLayoutEffect(() => {
@@ -80,24 +96,24 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => {
     formOpacity.set(withTiming(1, fade));
     formOffset.set(withTiming(0, fade));
-    void receiveLinks((key) => {
-      setMode('RESET_PASSWORD');
-      setResetKey(key);
-    });
     void registerForPushNotifications().then((registration) => {
       if ('token' in registration) setPushToken(registration.token);
     });
+    // A stored token moves on to Home, unless a reset link has opened the screen meanwhile.
+    const forwardHome = () => {
+      if (!openedForReset.current) goHome();
+    };
     void doToken('get').then((token) => {
-      if (!token) return;
+      if (!token || openedForReset.current) return;
       if (latestUser.current) {
-        goHome();
+        forwardHome();
         return;
       }
       setIsLoading(true);
       fetchCurrentUser().then(
         () => {
           setIsLoading(false);
-          goHome();
+          forwardHome();
         },
         () => setIsLoading(false),
       );
@@ -122,8 +138,15 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
     setMode(target);
   }
 
+  // Leaving the form for a new password takes the reset key out of the route (and the address).
+  const forgetResetLink = () => {
+    if (route.params?.reset)
+      setRouteParams<'Auth'>(navigation, { reset: undefined, key: undefined });
+  };
+
   function changeModeByLink() {
     const target = linkTarget(mode);
+    forgetResetLink();
     setError(null);
     setValues({});
     formOpacity.set(withTiming(0, fade));
@@ -205,15 +228,14 @@ export function Auth({ navigation }: { navigation: AppNavigation }) {
         }, handleError);
         break;
       case 'RESET_PASSWORD':
-        resetPassword({ password, key: resetKey ?? '' }).then(
-          () =>
-            finishRequest(
-              notice('Success!', "You've reset your password. Now log in.", 'Sweet.'),
-              'LOGIN',
-              false,
-            ),
-          handleError,
-        );
+        resetPassword({ password, key: resetKey ?? '' }).then(() => {
+          forgetResetLink();
+          finishRequest(
+            notice('Success!', "You've reset your password. Now log in.", 'Sweet.'),
+            'LOGIN',
+            false,
+          );
+        }, handleError);
         break;
     }
   }

@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
 import { ErrorText } from '@/Components/UI/ErrorText';
 import { Icon } from '@/Components/UI/Icon';
-import { TextField } from '@/Components/UI/TextField';
+import { focusRing, TextField } from '@/Components/UI/TextField';
 
 import { authModes, type AuthMode, type FieldKey, type FormValues } from './authModes';
 
@@ -30,6 +31,7 @@ export function AuthForm({
 }: AuthFormProps) {
   const { headline, submit, link, fields } = authModes[mode];
   const linkLabel = link.action ? `${link.lead} ${link.action}` : link.lead;
+  const [focusedKey, setFocusedKey] = useState<FieldKey | null>(null);
   return (
     <View style={styles.form}>
       <AppText sizeIndex={4} isBold style={styles.headline}>
@@ -38,10 +40,14 @@ export function AuthForm({
       {/* LOGIN mode draws the social sign-in block here */}
       <ErrorText error={error} />
       {fields.map((field) => (
-        <View key={field.key} style={styles.fieldRow}>
+        <View key={field.key} style={[styles.fieldRow, focusedKey === field.key && focusRing]}>
           <TextField
+            framed
+            onFocusChange={(focused) => setFocusedKey(focused ? field.key : null)}
             value={values[field.key] ?? ''}
             onChangeText={(text) => onChange(field.key, text)}
+            onSubmitEditing={onSubmit}
+            returnKeyType="go"
             placeholder={field.placeholder}
             secureTextEntry={field.secureTextEntry}
             autoComplete={field.autoComplete}

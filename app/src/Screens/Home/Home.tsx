@@ -22,6 +22,7 @@ import type { RootStackParamList } from '@/Core/routes';
 
 import { openProfileLink } from './openProfileLink';
 import { openTappedNotification } from './openTappedNotification';
+import { useHomeAddress } from './useHomeAddress';
 import { useOnboarding } from './useOnboarding';
 
 function hasFields(me: object | null | undefined): boolean {
@@ -55,9 +56,12 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     return onPushMessageTapped((data) => void openTappedNotification(client, data, navigation));
   }, [client, navigation, setNavigatorRef]);
 
+  useHomeAddress(navigation, route.params, currentUser?.id);
+
+  // A profile link waits for the signed-in user, so that one's own name is told apart.
   const currentUserId = currentUser?.id;
   useEffect(() => {
-    if (!urlData) return;
+    if (!urlData || !currentUserId) return;
     proxyState.setProxyState('urlData', null);
     void openProfileLink(client, urlData, currentUserId);
   }, [urlData, client, currentUserId]);

@@ -1,0 +1,75 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { setRouteParams } from '@/Core/navigation';
+import { proxyState, useReactiveState, type HomeTab } from '@/Core/proxyState';
+import {
+  HOME_TAB_NAMES,
+  type AppNavigation,
+  type HomeTabName,
+  type RootStackParamList,
+} from '@/Core/routes';
+
+import { openProfileLink } from './openProfileLink';
+
+type Address = { tab?: HomeTabName; user?: string };
+
+const sameAddress = (a: Address, b: Address) => a.tab === b.tab && a.user === b.user;
+
+/**
+ * Keeps Home's address (its `tab` and `user` parameters) and what it shows in step. An address
+ * that changes from outside (a reload, Back or Forward) chooses the tab or opens the profile by
+ * username; a tab or profile chosen in the app writes the address.
+ */
+export function useHomeAddress(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  params: RootStackParamList['Home'],
+  currentUserId: string | undefined,
+): void {
+  const client = useApolloClient();
+  const { activeTab, selectedUser } = useReactiveState();
+  const shownUser = typeof selectedUser?.username === 'string' ? selectedUser.username : undefined;
+  const seenParams = useRef<Address | null>(null);
+  const lookingUp = useRef<string | null>(null);
+  const [lookupsDone, setLookupsDone] = useState(0);
+
+  const tab = params?.tab;
+  const user = params?.user;
+  useEffect(() => {
+    if (!currentUserId) return;
+    const fromParams: Address = { tab, user };
+    const shown: Address = shownUser ? { user: shownUser } : { tab: HOME_TAB_NAMES[activeTab] };
+    const paramsChanged = !seenParams.current || !sameAddress(seenParams.current, fromParams);
+    seenParams.current = fromParams;
+
+    if (paramsChanged && user && user !== shownUser) {
+      lookingUp.current = user;
+      void openProfileLink(
+        client,
+        { action: 'users', actionData: `user=${user}` },
+        currentUserId,
+      ).finally(() => {
+        if (lookingUp.current === user) lookingUp.current = null;
+        // Whatever the lookup found is shown now; the address follows it.
+        setLookupsDone((count) => count + 1);
+      });
+      return;
+    }
+    if (paramsChanged && tab && !user) {
+      const index = HOME_TAB_NAMES.indexOf(tab) as HomeTab;
+      if (index !== activeTab || shownUser) {
+        proxyState.setProxyState('activeTab', index);
+        proxyState.setSelectedUser(null);
+        return;
+      }
+    }
+    if (lookingUp.current || sameAddress(fromParams, shown)) return;
+    // The requests that opened the screen are done with once the address is written.
+    setRouteParams<'Home'>(navigation, {
+      tab: shown.tab,
+      user: shown.user,
+      activeTab: undefined,
+      showOnboarding: undefined,
+    });
+  }, [client, navigation, tab, user, activeTab, shownUser, currentUserId, lookupsDone]);
+}
