@@ -61,15 +61,21 @@ test('the page and its scripts come compressed, the scripts cached for good', as
   }
 });
 
-test('the sign-in clip plays, and the bell animation draws once its player has loaded', async ({
+test('the sign-in clip plays, other screens load while idle, and the bell animation draws', async ({
   page,
   request,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const member = await signedUp(request);
+  // the other screens' code comes while the first screen idles, before anyone opens them
+  const settingsCode = page.waitForResponse((response) =>
+    /\/Settings-[0-9a-f]+\.js$/.test(response.url()),
+  );
 
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  expect((await settingsCode).status()).toBe(200);
   // HAVE_CURRENT_DATA: a frame to show
   await expect
     .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))

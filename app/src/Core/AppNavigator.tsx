@@ -1,12 +1,22 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { AppColumn } from '@/Core/AppColumn';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import {
+  CategorySelector,
+  CollectionView,
+  MapView,
+  New,
+  Notifications,
+  preloadScreens,
+  Profile,
+  Settings,
+} from '@/Core/lazyScreens';
 import { appLinking } from '@/Core/linking';
 import { receiveLinks } from '@/Core/links';
 import { goTo } from '@/Core/navigation';
@@ -17,32 +27,6 @@ import { Auth } from '@/Screens/Auth/Auth';
 import { Home } from '@/Screens/Home/Home';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-/** A screen whose code loads the first time it opens. */
-function lazyScreen<Name extends string, Props>(
-  load: () => Promise<Record<Name, ComponentType<Props>>>,
-  name: Name,
-) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
-}
-
-// The app opens on Home or the sign-in screen; the others, and what only they use, load on demand.
-const CategorySelector = lazyScreen(
-  () => import('@/Screens/CategorySelector/CategorySelector'),
-  'CategorySelector',
-);
-const CollectionView = lazyScreen(
-  () => import('@/Screens/CollectionView/CollectionView'),
-  'CollectionView',
-);
-const MapView = lazyScreen(() => import('@/Screens/MapView/MapView'), 'MapView');
-const New = lazyScreen(() => import('@/Screens/New/New'), 'New');
-const Notifications = lazyScreen(
-  () => import('@/Screens/Notifications/Notifications'),
-  'Notifications',
-);
-const Profile = lazyScreen(() => import('@/Screens/Profile/Profile'), 'Profile');
-const Settings = lazyScreen(() => import('@/Screens/Settings/Settings'), 'Settings');
 
 /** Each screen waits for its own code on a blank card, leaving the screens below it drawn. */
 function ScreenLayout({ children }: { children: ReactNode }) {
@@ -67,6 +51,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
       launchUrl,
     );
   };
+  useEffect(preloadScreens, []);
 
   return (
     <AppColumn onLayout={onLayout}>
