@@ -11,6 +11,8 @@ import type { Push } from '@/services/push';
 export interface Viewer {
   id: number;
   username: string;
+  /** the hash of the bearer token the request came with; absent for a sign-in in progress */
+  sessionHash?: string;
 }
 
 /** What every operation of one server shares. */
@@ -42,13 +44,14 @@ export async function findViewer(
 ): Promise<Viewer | null> {
   const token = bearerToken(authorization);
   if (!token) return null;
+  const sessionHash = hashToken(token);
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['users.id', 'users.username'])
-    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.token_hash', '=', sessionHash)
     .executeTakeFirst();
-  return row ?? null;
+  return row ? { ...row, sessionHash } : null;
 }
 
 export function contextFor(services: Services, viewer: Viewer | null): AppContext {

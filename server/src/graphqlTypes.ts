@@ -88,6 +88,8 @@ export type Mutation = {
   shareCategory: Category;
   shareItem: Item;
   signIn: AuthPayload;
+  /** Ends the session of the bearer token the request carries; the token stops working. */
+  signOut: Scalars['Boolean']['output'];
   signUp: AuthPayload;
   /** Signs in through a provider; the account is found or made from what the credential proves. */
   socialLogin: AuthPayload;
@@ -588,6 +590,7 @@ export type MutationResolvers<ContextType = AppContext, ParentType extends Resol
   shareCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationShareCategoryArgs, 'canCollaborate' | 'id' | 'userIds'>>;
   shareItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationShareItemArgs, 'id' | 'userIds'>>;
   signIn?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSignInArgs, 'password' | 'username'>>;
+  signOut?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   signUp?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSignUpArgs, 'email' | 'password' | 'username'>>;
   socialLogin?: Resolver<ResolversTypes['AuthPayload'], ParentType, ContextType, RequireFields<MutationSocialLoginArgs, 'email' | 'id'>>;
   toggleFollow?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationToggleFollowArgs, 'shouldFollow' | 'userId'>>;

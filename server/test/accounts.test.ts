@@ -12,6 +12,7 @@ import {
   REQUEST_PASSWORD_RESET,
   REQUEST_USERNAME,
   RESET_PASSWORD,
+  SIGN_OUT,
   UPDATE_USER,
 } from '../../app/src/Api/account';
 import {
@@ -170,6 +171,21 @@ describe('signing up and in', () => {
         [hashToken(data!.signIn.token), 'device-1'],
       ].sort(),
     );
+  });
+});
+
+describe('signing out', () => {
+  it("ends only the bearer's session: its token stops working, the other device's keeps", async () => {
+    await start();
+    const first = await register(ada);
+    const { data } = await gql(server, LOGIN_USER, { username: 'Ada', password: ada.password });
+    const other = data!.signIn.token;
+
+    expect((await gql(server, SIGN_OUT, {}, first.token)).data).toEqual({ signOut: true });
+    expect((await gql(server, GET_USER, {}, first.token)).data!.me).toBeNull();
+    expect(errorOf(await gql(server, SIGN_OUT, {}, first.token))).toBe('UNAUTHENTICATED');
+    expect((await gql(server, GET_USER, {}, other)).data!.me.username).toBe('Ada');
+    expect((await tableRows()).sessions.map((row) => row.token_hash)).toEqual([hashToken(other)]);
   });
 });
 

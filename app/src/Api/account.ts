@@ -11,6 +11,8 @@ import type {
   ResetPasswordMutationVariables,
   SignInMutation,
   SignInMutationVariables,
+  SignOutMutation,
+  SignOutMutationVariables,
   SignUpMutation,
   SignUpMutationVariables,
   SocialLoginMutation,
@@ -82,6 +84,13 @@ export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMut
     }
     ${AUTH_DATA_FRAGMENT}
   `;
+
+// Ends the session of the token the request is sent with.
+export const SIGN_OUT: TypedDocumentNode<SignOutMutation, SignOutMutationVariables> = gql`
+  mutation SignOut {
+    signOut
+  }
+`;
 
 export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutationVariables> = gql`
   mutation UpdateUser($username: String!, $email: String!, $bio: String, $photo: Upload) {

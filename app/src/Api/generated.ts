@@ -68,6 +68,11 @@ export type SocialLoginMutation = { __typename: 'Mutation', socialLogin: { __typ
           | { __typename: 'User', id: string, username: string }
          | null }> | null } } };
 
+export type SignOutMutationVariables = Exact<{ [key: string]: never; }>;
+
+
+export type SignOutMutation = { __typename: 'Mutation', signOut: boolean };
+
 export type UpdateUserMutationVariables = Exact<{
   username: string;
   email: string;

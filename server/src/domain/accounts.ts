@@ -130,6 +130,19 @@ export async function signIn(ctx: AppContext, input: MutationSignInArgs): Promis
   return { user, token };
 }
 
+/** Ends the session the viewer's token opened: that token signs nobody in from now on. */
+export async function signOut(ctx: AppContext): Promise<true> {
+  const viewer = requireViewer(ctx);
+  if (viewer.sessionHash) {
+    await ctx.db
+      .deleteFrom('sessions')
+      .where('token_hash', '=', viewer.sessionHash)
+      .where('user_id', '=', viewer.id)
+      .execute();
+  }
+  return true;
+}
+
 /**
  * Changes the viewer's details. An absent bio keeps the bio, null or blank clears it; an absent
  * photo keeps the profile picture.

@@ -6,6 +6,7 @@ import {
   requestPasswordReset,
   resetPassword,
   signIn,
+  signOut,
   signUp,
   updateUser,
 } from '@/domain/accounts';
@@ -26,6 +27,7 @@ export const accountResolvers: Resolvers = {
   Mutation: {
     signUp: async (_parent, args, ctx) => asViewer(ctx, await signUp(ctx, args)),
     signIn: async (_parent, args, ctx) => asViewer(ctx, await signIn(ctx, args)),
+    signOut: (_parent, _args, ctx) => signOut(ctx),
     updateUser: (_parent, args, ctx) => updateUser(ctx, args),
     requestPasswordReset: async (_parent, { email }, ctx) => {
       await requestPasswordReset(ctx, email);
