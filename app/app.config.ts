@@ -12,13 +12,25 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/Assets/Images/Icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'app.zuppy', supportsTablet: false },
-  android: { package: 'app.zuppy' },
+  ios: { bundleIdentifier: 'app.zuppy', supportsTablet: false, usesAppleSignIn: true },
+  android: {
+    package: 'app.zuppy',
+    // Google's sign-in answer comes back to the package name's ".auth" scheme
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'app.zuppy.auth' }],
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './src/Assets/Images/Icon.png' },
   plugins: [
     'expo-font',
     'expo-asset',
     'expo-location',
+    'expo-web-browser',
+    'expo-apple-authentication',
     [
       'expo-image-picker',
       {
@@ -43,6 +55,10 @@ const config: ExpoConfig = {
     androidClientId: setting('EXPO_PUBLIC_ANDROID_CLIENT_ID'),
     iosClientId: setting('EXPO_PUBLIC_IOS_CLIENT_ID'),
     proxyClientId: setting('EXPO_PUBLIC_PROXY_CLIENT_ID'),
+    webClientId: setting('EXPO_PUBLIC_WEB_CLIENT_ID'),
+    googleAuthorizationEndpoint: setting('EXPO_PUBLIC_GOOGLE_AUTHORIZATION_ENDPOINT'),
+    googleTokenEndpoint: setting('EXPO_PUBLIC_GOOGLE_TOKEN_ENDPOINT'),
+    googleUserInfoEndpoint: setting('EXPO_PUBLIC_GOOGLE_USERINFO_ENDPOINT'),
     // push tokens are issued per Expo project
     eas: { projectId: setting('EXPO_PUBLIC_EAS_PROJECT_ID') || undefined },
   },

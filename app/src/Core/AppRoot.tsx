@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { cacheRestored, client, persistor } from '@/Core/apiClient';
+import { cacheRestored, client, liveUpdates, persistor } from '@/Core/apiClient';
 import { AppNavigator } from '@/Core/AppNavigator';
 import { appFonts } from '@/Core/fonts';
 import { MainContextProvider } from '@/Core/MainContext';
@@ -35,7 +35,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <ApolloProvider client={client}>
-        <MainContextProvider persistor={persistor}>
+        <MainContextProvider persistor={persistor} closeLiveUpdates={liveUpdates.close}>
           <AppNavigator onLayout={onLayout} />
         </MainContextProvider>
       </ApolloProvider>

@@ -37,6 +37,8 @@ export interface MainContextValue {
   navigatorRef: RefObject<AppNavigation | null>;
   setNavigatorRef(navigation: AppNavigation): void;
   persistor: CachePersistor<NormalizedCacheObject>;
+  /** ends the live-update socket and its subscriptions (at log-out) */
+  closeLiveUpdates(): void;
   scrollPos: SharedValue<number>;
   currentScrollContainerRef: RefObject<ScrollContainer | null>;
   handleNew(categoryId?: string): void;
@@ -65,11 +67,15 @@ function handleNew(categoryId?: string) {
   );
 }
 
+const noLiveUpdates = () => {};
+
 export function MainContextProvider({
   persistor,
+  closeLiveUpdates = noLiveUpdates,
   children,
 }: {
   persistor: CachePersistor<NormalizedCacheObject>;
+  closeLiveUpdates?: () => void;
   children: ReactNode;
 }) {
   const { data } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
@@ -110,13 +116,14 @@ export function MainContextProvider({
       navigatorRef,
       setNavigatorRef,
       persistor,
+      closeLiveUpdates,
       scrollPos,
       currentScrollContainerRef,
       handleNew,
       handleOpenItemById,
       mapProviderRef,
     }),
-    [currentUser, location, persistor, handleOpenItemById],
+    [currentUser, location, persistor, closeLiveUpdates, handleOpenItemById],
   );
 
   return <MainContext.Provider value={value}>{children}</MainContext.Provider>;

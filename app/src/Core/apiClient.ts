@@ -94,10 +94,31 @@ export function createSubscriptionClient(
   };
 }
 
+/**
+ * The live-update transport, one socket at a time. `close` ends the socket and every subscription
+ * on it; the next subscription opens a new socket.
+ */
+export function createLiveUpdatesLink(
+  url: string,
+  webSocketImpl?: unknown,
+): { link: ApolloLink; close(): void } {
+  let current = createSubscriptionClient(url, webSocketImpl);
+  let wsLink = new GraphQLWsLink(current.client);
+  return {
+    link: new ApolloLink((operation) => wsLink.request(operation)),
+    close() {
+      current.dispose();
+      current = createSubscriptionClient(url, webSocketImpl);
+      wsLink = new GraphQLWsLink(current.client);
+    },
+  };
+}
+
 export function createApiLink(options: {
   apiEndpoint: string;
   fetch?: typeof fetch;
   webSocketImpl?: unknown;
+  liveUpdates?: { link: ApolloLink };
 }): ApolloLink {
   const httpLink = new UploadHttpLink({
     uri: options.apiEndpoint,
@@ -105,16 +126,15 @@ export function createApiLink(options: {
     isExtractableFile: (value: unknown) => isExtractableFile(value) || isFileDescriptor(value),
     formDataAppendFile: appendFilePart,
   });
-  const { client } = createSubscriptionClient(
-    deriveSubscriptionEndpoint(options.apiEndpoint),
-    options.webSocketImpl,
-  );
+  const liveUpdates =
+    options.liveUpdates ??
+    createLiveUpdatesLink(deriveSubscriptionEndpoint(options.apiEndpoint), options.webSocketImpl);
   return ApolloLink.from([
     authorizationLink,
     errorLink,
     ApolloLink.split(
       ({ query }) => isSubscriptionOperation(query),
-      new GraphQLWsLink(client),
+      liveUpdates.link,
       ApolloLink.from([uploadsLink, httpLink]),
     ),
   ]);
@@ -133,8 +153,11 @@ export const persistor = new CachePersistor<NormalizedCacheObject>({
 /** Restoring the stored cache starts as soon as the code loads. */
 export const cacheRestored: Promise<void> = persistor.restore();
 
+/** The signed-in user's live updates; log-out closes them. */
+export const liveUpdates = createLiveUpdatesLink(deriveSubscriptionEndpoint(apiEndpoint));
+
 export const client = new ApolloClient({
-  link: createApiLink({ apiEndpoint }),
+  link: createApiLink({ apiEndpoint, liveUpdates }),
   cache,
   localState: new LocalState({ resolvers: { Mutation: {} } }),
   devtools: { enabled: false },

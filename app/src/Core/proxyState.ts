@@ -115,14 +115,21 @@ function whole<T>(value: T): Whole<T> {
   return (value !== null && typeof value === 'object' ? ref(value) : value) as Whole<T>;
 }
 
-/** Screen state shared across screens, for the whole run. */
-export const proxyState = proxy<ProxyFields & ProxyOperations>({
+type UserBoundField = Exclude<keyof ProxyFields, 'headerHeight'>;
+
+/** What the shared state holds for one signed-in person, as a new session starts it. */
+const USER_BOUND_START: Pick<ProxyFields, UserBoundField> = {
   activeModal: null,
   activeTab: 3,
   customLocation: null,
   searchTerm: '',
   urlData: null,
   selectedUser: null,
+};
+
+/** Screen state shared across screens, for the whole run. */
+export const proxyState = proxy<ProxyFields & ProxyOperations>({
+  ...USER_BOUND_START,
   headerHeight: 100,
   openModal(record) {
     proxyState.activeModal = whole(record);
@@ -137,6 +144,11 @@ export const proxyState = proxy<ProxyFields & ProxyOperations>({
     (proxyState as { [P in typeof name]: Whole<ProxyValues[P]> })[name] = whole(value);
   },
 });
+
+/** Forgets everything the shared state holds for the person who signs out; layout stays. */
+export function resetUserState(): void {
+  Object.assign(proxyState, USER_BOUND_START);
+}
 
 /** A read-only snapshot for drawing; the caller redraws when a field it read changes. */
 export function useReactiveState() {

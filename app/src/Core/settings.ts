@@ -10,7 +10,11 @@ type Extra = Record<
   | 'mapsApiKey'
   | 'androidClientId'
   | 'iosClientId'
-  | 'proxyClientId',
+  | 'proxyClientId'
+  | 'webClientId'
+  | 'googleAuthorizationEndpoint'
+  | 'googleTokenEndpoint'
+  | 'googleUserInfoEndpoint',
   unknown
 >;
 
@@ -45,3 +49,12 @@ export const mapsApiKey: string = setting('mapsApiKey') ?? '';
 export const androidClientId: string | null = setting('androidClientId');
 export const iosClientId: string | null = setting('iosClientId');
 export const proxyClientId: string | null = setting('proxyClientId');
+export const webClientId: string | null = setting('webClientId');
+
+/** Where Google sign-in talks to: Google's own addresses unless set (tests use a fake there). */
+export const googleEndpoints = {
+  authorization:
+    setting('googleAuthorizationEndpoint') ?? 'https://accounts.google.com/o/oauth2/v2/auth',
+  token: setting('googleTokenEndpoint') ?? 'https://oauth2.googleapis.com/token',
+  userInfo: setting('googleUserInfoEndpoint') ?? 'https://www.googleapis.com/userinfo/v2/me',
+};

@@ -6,6 +6,7 @@
 // never hold the mutation or the cache patch themselves. Keep each operation its own function.
 import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
+import type { AppleAuthenticationCredential } from 'expo-apple-authentication';
 import { useCallback } from 'react';
 
 import {
@@ -15,6 +16,8 @@ import {
   REQUEST_PASSWORD_RESET,
   REQUEST_USERNAME,
   RESET_PASSWORD,
+  SIGN_OUT,
+  SOCIAL_LOGIN,
   UPDATE_USER,
 } from '@/Api/account';
 import type {
@@ -23,11 +26,14 @@ import type {
   ResetPasswordMutationVariables,
   SignInMutationVariables,
   SignUpMutationVariables,
+  SocialLoginMutationVariables,
   UpdateUserMutationVariables,
 } from '@/Api/generated';
+import { DISMISS_ONBOARDING } from '@/Api/users';
 import { patchCurrentUser } from '@/Core/currentUserCache';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { resetUserState } from '@/Core/proxyState';
 
 // the persisted cache is purged only after the token removal has had a moment to start
 const PURGE_DELAY_MS = 100;
@@ -78,15 +84,108 @@ export function useFetchCurrentUser(): () => Promise<void> {
   }, [client]);
 }
 
-/** Forgets the token, then the stored cache. Rejects when the cache could not be purged. */
+/**
+ * Signs the device out: the stored token goes, the server ends its session (so a copied token
+ * stops working), and 100 ms later nothing of the account is left on the device: not in the
+ * in-memory cache, the shared screen state, the live-update socket or the persisted cache.
+ * Resolves once the persisted cache is purged; rejects when the purge fails.
+ */
 export function useSignOut(): () => Promise<void> {
-  const { persistor } = useMainContext();
-  return useCallback(() => {
+  const client = useApolloClient();
+  const { persistor, closeLiveUpdates } = useMainContext();
+  return useCallback(async () => {
+    const token = await doToken('get');
     void doToken('remove');
-    return new Promise<void>((resolve, reject) => {
-      setTimeout(() => persistor.purge().then(resolve, reject), PURGE_DELAY_MS);
-    });
-  }, [persistor]);
+    if (token) {
+      // The token is gone from storage already, so it travels with this one request.
+      client
+        .mutate({ mutation: SIGN_OUT, context: { headers: { authorization: `Bearer ${token}` } } })
+        .catch(() => {});
+    }
+    await new Promise((resolve) => setTimeout(resolve, PURGE_DELAY_MS));
+    resetUserState();
+    closeLiveUpdates();
+    await client.clearStore();
+    await persistor.purge();
+  }, [client, persistor, closeLiveUpdates]);
+}
+
+/** The fields of Google's user-info answer that sign-in uses. */
+export interface GoogleUserInfo {
+  id: string;
+  name?: string | null;
+  email?: string | null;
+  picture?: string | null;
+}
+
+/** A person's details as a provider button hands them over, with what proves them. */
+export type SocialUserInfo =
+  | { type: 'GOOGLE'; data: GoogleUserInfo; accessToken: string }
+  | {
+      type: 'APPLE';
+      data: Pick<AppleAuthenticationCredential, 'user' | 'email' | 'fullName' | 'identityToken'>;
+    };
+
+/**
+ * What SOCIAL_LOGIN sends for a hand-over. Apple gives the e-mail address only at the first
+ * sign-in and the name parts only when asked: a missing address is sent empty, a missing name
+ * part as the word null.
+ */
+export function socialLoginVariables(
+  info: SocialUserInfo,
+  pushToken: string | null,
+): SocialLoginMutationVariables {
+  if (info.type === 'GOOGLE') {
+    const { data } = info;
+    return {
+      name: data.name ?? null,
+      id: data.id,
+      email: data.email ?? '',
+      pushToken,
+      photo: data.picture ?? null,
+      credential: { provider: 'GOOGLE', token: info.accessToken },
+    };
+  }
+  const { data } = info;
+  const given = data.fullName?.givenName ?? 'null';
+  const family = data.fullName?.familyName ?? 'null';
+  return {
+    name: `${given}_${family}`,
+    id: data.user,
+    email: data.email ?? '',
+    pushToken,
+    credential: { provider: 'APPLE', token: data.identityToken ?? '' },
+  };
+}
+
+/**
+ * Signs in through a provider, like `useSignIn`: the user is cached at once and fetched again
+ * once the token is stored.
+ */
+export function useSocialSignIn(): (info: SocialUserInfo, pushToken: string | null) => Promise<void> {
+  const client = useApolloClient();
+  return useCallback(
+    async (info, pushToken) => {
+      const { data } = await client.mutate({
+        mutation: SOCIAL_LOGIN,
+        variables: socialLoginVariables(info, pushToken),
+      });
+      await startSession(client, data?.socialLogin);
+      client.refetchQueries({ include: [GET_USER] }).catch(() => {});
+    },
+    [client],
+  );
+}
+
+/**
+ * Records that the current user has seen the first-run slides. The answer's `onboardedAt` lands
+ * on the cached user by its id, so the slides are not shown again; a failure goes unreported.
+ */
+export function useDismissOnboarding(): () => void {
+  const client = useApolloClient();
+  return useCallback(() => {
+    client.mutate({ mutation: DISMISS_ONBOARDING }).catch(() => {});
+  }, [client]);
 }
 
 /** Mails a password reset link to the account with that address. */

@@ -43,11 +43,13 @@ export function renderSignedIn(
     me = makeUser(),
     respondAtOnce,
     persistor = {},
+    closeLiveUpdates,
   }: {
     me?: AuthDataFragment;
     respondAtOnce?: Responder;
     /** The stored cache's keeper, where a test needs one of its methods. */
     persistor?: Partial<CachePersistor<NormalizedCacheObject>>;
+    closeLiveUpdates?: () => void;
   } = {},
 ): SignedIn {
   const sent: SignedIn['sent'] = [];
@@ -76,7 +78,10 @@ export function renderSignedIn(
   const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
   const withProviders = (inner: ReactElement) => (
     <ApolloProvider client={client}>
-      <MainContextProvider persistor={persistor as CachePersistor<NormalizedCacheObject>}>
+      <MainContextProvider
+        persistor={persistor as CachePersistor<NormalizedCacheObject>}
+        closeLiveUpdates={closeLiveUpdates}
+      >
         {inner}
       </MainContextProvider>
     </ApolloProvider>

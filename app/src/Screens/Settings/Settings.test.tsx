@@ -1,19 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { GET_USER } from '@/Api/account';
 import { doToken } from '@/Core/helpers/doToken';
+import { proxyState } from '@/Core/proxyState';
 import { inStack } from '@/testing/inStack';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { Settings } from './Settings';
 
 const mockPurge = jest.fn<Promise<void>, []>();
+const closeLiveUpdates = jest.fn();
 
 jest.mock('@/Core/platform/location');
-jest.mock('@/Core/helpers/doToken', () => ({ doToken: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/Core/helpers/doToken', () => ({
+  doToken: jest.fn((action: string) => Promise.resolve(action === 'get' ? 'token-a' : undefined)),
+}));
 
 function renderSettings() {
-  renderSignedIn(inStack({ Home: null, Settings, Profile: null, Auth: null }, 'Settings'), {
+  return renderSignedIn(inStack({ Home: null, Settings, Profile: null, Auth: null }, 'Settings'), {
     persistor: { purge: mockPurge },
+    closeLiveUpdates,
   });
 }
 
@@ -23,6 +29,7 @@ const press = (name: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   mockPurge.mockReset();
+  closeLiveUpdates.mockReset();
   jest.mocked(doToken).mockClear();
 });
 
@@ -38,16 +45,36 @@ test.each([
   expect(await screen.findByText(shown)).toBeTruthy();
 });
 
-test('log out removes the token at once, purges 100 ms later, then opens Auth', async () => {
+test('log out removes the token at once and ends its session; 100 ms later nothing of the account is left, then Auth opens', async () => {
   let finishPurge = () => {};
   mockPurge.mockReturnValue(new Promise<void>((resolve) => (finishPurge = resolve)));
-  renderSettings();
+  const { client, sent } = renderSettings();
+  proxyState.setSelectedUser({ id: '7' });
+  proxyState.setProxyState('activeTab', 1);
+  proxyState.setProxyState('searchTerm', 'tacos');
+  proxyState.setProxyState('customLocation', {
+    name: 'Soho',
+    description: 'London',
+    coordinates: { coordinates: [-0.13, 51.51] },
+  });
   await press('Log out');
   expect(doToken).toHaveBeenCalledWith('remove');
+  expect(sent.map(({ name }) => name)).toContain('SignOut');
   act(() => jest.advanceTimersByTime(99));
   expect(mockPurge).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
+  expect(client.readQuery({ query: GET_USER })?.me).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1));
   expect(mockPurge).toHaveBeenCalledTimes(1);
+  expect(closeLiveUpdates).toHaveBeenCalledTimes(1);
+  expect(client.cache.extract()).toEqual({});
+  expect(proxyState).toMatchObject({
+    activeModal: null,
+    activeTab: 3,
+    customLocation: null,
+    searchTerm: '',
+    urlData: null,
+    selectedUser: null,
+  });
   expect(screen.queryByText('Auth {}')).toBeNull();
   await act(async () => finishPurge());
   expect(await screen.findByText('Auth {}')).toBeTruthy();
