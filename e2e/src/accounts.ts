@@ -18,10 +18,14 @@ export function newAccount(): Account {
   return { username, email: `${username}@example.com`, password: `pw-${username}` };
 }
 
-/** Creates the account through the API, without the browser; gives its id and token. */
+/**
+ * Creates the account through the API, without the browser; gives its id and token. The account
+ * has seen the first-run slides already unless `onboarded` is false.
+ */
 export async function createAccount(
   request: APIRequestContext,
   account: Account,
+  { onboarded = true }: { onboarded?: boolean } = {},
 ): Promise<{ id: string; token: string }> {
   const response = await request.post('/graphql', {
     data: {
@@ -33,6 +37,7 @@ export async function createAccount(
   const body = await response.json();
   const payload = body.data?.signUp;
   if (!payload?.token) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  if (onboarded) await callApi(request, payload.token, 'mutation { dismissOnboarding { id } }');
   return { id: payload.user.id, token: payload.token };
 }
 

@@ -10,14 +10,17 @@ const LottieLoop = lazy(() => import('./LottieLoop'));
 export function LoopingAnimation({
   source,
   style,
+  speed,
 }: {
   source: AnimationObject;
   style?: StyleProp<ViewStyle>;
+  /** playback rate; 1 is the animation's own speed */
+  speed?: number;
 }) {
   return (
     <View style={style} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Suspense fallback={null}>
-        <LottieLoop source={source} />
+        <LottieLoop source={source} speed={speed} />
       </Suspense>
     </View>
   );

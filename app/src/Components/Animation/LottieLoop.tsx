@@ -6,8 +6,15 @@ import './setUpPlayer';
 const FILL_WEB = { width: '100%', height: '100%' } as const;
 
 /** The player of a looping animation, filling its parent. */
-export default function LottieLoop({ source }: { source: AnimationObject }) {
+export default function LottieLoop({ source, speed }: { source: AnimationObject; speed?: number }) {
   return (
-    <LottieView source={source} autoPlay loop style={StyleSheet.absoluteFill} webStyle={FILL_WEB} />
+    <LottieView
+      source={source}
+      autoPlay
+      loop
+      speed={speed}
+      style={StyleSheet.absoluteFill}
+      webStyle={FILL_WEB}
+    />
   );
 }

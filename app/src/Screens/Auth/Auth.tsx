@@ -30,6 +30,7 @@ import {
 
 import { AuthBackground, useAuthBackgroundPlayer } from './AuthBackground';
 import { AuthForm } from './AuthForm';
+import { SocialSignIn } from './SocialSignIn';
 import { failureMessage, inputProblem } from './authChecks';
 import { linkTarget, type AuthMode, type FieldKey, type FormValues } from './authModes';
 
@@ -264,6 +265,14 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
                 onSubmit={submit}
                 onLink={changeModeByLink}
                 onHelp={openRecoveryChoice}
+                social={
+                  <SocialSignIn
+                    setIsLoading={setIsLoading}
+                    handleError={handleError}
+                    handleSuccess={handleSuccess}
+                    tokenIfExists={pushToken}
+                  />
+                }
               />
             </Animated.View>
           </View>

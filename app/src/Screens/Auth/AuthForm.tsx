@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
@@ -17,6 +17,8 @@ export interface AuthFormProps {
   onSubmit(): void;
   onLink(): void;
   onHelp(): void;
+  /** the sign-in through providers, drawn in LOGIN mode */
+  social?: ReactNode;
 }
 
 /** Headline, error line, the mode's fields, the submit button and the link below it. */
@@ -28,6 +30,7 @@ export function AuthForm({
   onSubmit,
   onLink,
   onHelp,
+  social,
 }: AuthFormProps) {
   const { headline, submit, link, fields } = authModes[mode];
   const linkLabel = link.action ? `${link.lead} ${link.action}` : link.lead;
@@ -37,7 +40,7 @@ export function AuthForm({
       <AppText sizeIndex={4} isBold style={styles.headline}>
         {headline}
       </AppText>
-      {/* LOGIN mode draws the social sign-in block here */}
+      {mode === 'LOGIN' ? social : null}
       <ErrorText error={error} />
       {fields.map((field) => (
         <View key={field.key} style={[styles.fieldRow, focusedKey === field.key && focusRing]}>

@@ -12,6 +12,7 @@ import { StarredCollections } from '@/Components/Collections/StarredCollections'
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
 import { Loader } from '@/Components/Loader/Loader';
+import { Onboarder } from '@/Components/Onboarder/Onboarder';
 import { UserList } from '@/Components/UserList/UserList';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
@@ -44,8 +45,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       ? { variables: { id: selectedUser.id }, fetchPolicy: 'cache-and-network' }
       : skipToken,
   );
-  // The first-run slides are drawn from this once they exist.
-  useOnboarding(route.params, currentUser);
+  const onboarding = useOnboarding(route.params, currentUser);
 
   useEffect(() => {
     if (route.params?.activeTab) proxyState.setProxyState('activeTab', route.params.activeTab);
@@ -104,6 +104,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         }}
         inverted={activeTab === 0}
       />
+      {onboarding.shown ? <Onboarder close={onboarding.close} /> : null}
     </View>
   );
 }

@@ -1,0 +1,254 @@
+import { useApolloClient } from '@apollo/client/react';
+import Constants from 'expo-constants';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppText } from '@/Components/UI/AppText';
+import { Icon } from '@/Components/UI/Icon';
+import { headerTopInset } from '@/Components/UI/ScreenHeader';
+import { useAppWindow } from '@/Core/helpers/useAppWindow';
+import { proxyState, useReactiveState } from '@/Core/proxyState';
+import { dismissOnboarding } from '@/Data/account';
+
+import { BgSlide } from './BgSlide';
+import { PlusGrid } from './PlusGrid';
+import { SlideImage } from './SlideImage';
+import { useArrowKeys } from './useArrowKeys';
+import {
+  DOT_COUNT,
+  LAST_SLIDE,
+  SLIDES,
+  settleAction,
+  settledSlide,
+  type Slide,
+  type SlideBackground,
+} from './onboardingSlides';
+
+const LOGO = require('@/Assets/Images/LogoWhite.png');
+const TOP = headerTopInset(Platform.OS, Constants.statusBarHeight);
+const FADE_OUT_MS = 1000;
+// the slides leave this much room at the bottom for the page dots
+const SLIDE_SHORTER_BY = 220;
+
+function Background({ background }: { background: SlideBackground }) {
+  if (background.kind === 'IMAGE') return <SlideImage image={background.image} />;
+  if (background.kind === 'PLUS_GRID') return <PlusGrid />;
+  return null;
+}
+
+/**
+ * The first-run instructions: four slides over animated backgrounds, above the whole home screen.
+ * Reaching the blank fifth slide, or confirming the close button's question, records on the
+ * server that they were seen and fades them out before `close` is called.
+ */
+export function Onboarder({ close }: { close: () => void }) {
+  const client = useApolloClient();
+  const { width, height } = useAppWindow();
+  const { activeModal } = useReactiveState();
+  const [activeIndex, setActiveIndex] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  // the slide a step is moving the carousel to, so that quick steps add up before it settles
+  const target = useRef(0);
+  const stepping = useRef(false);
+  const dismissed = useRef(false);
+
+  const opacity = useSharedValue(1);
+  const scale = useSharedValue(1);
+  const fadeStyle = useAnimatedStyle(() => ({
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
+  }));
+
+  const dismiss = useCallback(() => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    dismissOnboarding(client);
+    opacity.set(withTiming(0, { duration: FADE_OUT_MS }));
+    scale.set(withTiming(1.3, { duration: FADE_OUT_MS }));
+    setTimeout(close, FADE_OUT_MS);
+  }, [client, close, opacity, scale]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = settledSlide(event.nativeEvent.contentOffset.x, width);
+    if (index === null) return;
+    const action = settleAction(index);
+    // passing a slide on the way to a step's target leaves the target as it is
+    if (!stepping.current) target.current = index;
+    else if (index === target.current) stepping.current = false;
+    if (action.dismiss) dismiss();
+    else setActiveIndex(action.active);
+  };
+
+  const step = (by: -1 | 1) => {
+    target.current = Math.min(Math.max(target.current + by, 0), LAST_SLIDE);
+    stepping.current = true;
+    list.current?.scrollToOffset({ offset: target.current * width, animated: true });
+  };
+
+  const askToSkip = () =>
+    proxyState.openModal({
+      type: 'CONFIRM',
+      data: {
+        title: 'Skip instructions?',
+        body: "You can always open this again from 'Settings'.",
+        buttons: [
+          {
+            type: 'CONFIRM',
+            label: 'Yep',
+            callback: () => {
+              proxyState.closeModal();
+              dismiss();
+            },
+          },
+        ],
+      },
+    });
+
+  useArrowKeys(step, !activeModal);
+
+  return (
+    <Animated.View style={[styles.screen, fadeStyle]} testID="onboarding">
+      {SLIDES.map((slide, index) => (
+        <BgSlide key={index} isActive={index === activeIndex}>
+          <Background background={slide.background} />
+        </BgSlide>
+      ))}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.85)']}
+        style={[styles.gradient, { height: height * 0.4 }]}
+      />
+      <Image
+        source={LOGO}
+        style={[styles.logo, { top: TOP + 6 }]}
+        accessibilityIgnoresInvertColors
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={askToSkip}
+        hitSlop={12}
+        style={[styles.close, { top: TOP + 12 }]}
+      >
+        <Icon name="X" width={28} height={28} color="#fff" />
+      </Pressable>
+      <FlatList
+        ref={list}
+        data={SLIDES}
+        keyExtractor={(_slide, index) => String(index)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        style={styles.slides}
+        renderItem={({ item }) => (
+          <View style={[styles.slide, { width, height: height - SLIDE_SHORTER_BY }]}>
+            {item.titleLines.map((line) => (
+              <AppText key={line} sizeIndex={5} isBold style={styles.title}>
+                {line}
+              </AppText>
+            ))}
+            {item.body ? (
+              <AppText sizeIndex={2} style={styles.body}>
+                {item.body}
+              </AppText>
+            ) : null}
+          </View>
+        )}
+      />
+      <View style={styles.footer}>
+        {Platform.OS === 'web' ? (
+          <StepButton label="Previous slide" icon="ChevronLeft" onPress={() => step(-1)} />
+        ) : null}
+        <View style={styles.dots}>
+          {Array.from({ length: DOT_COUNT }, (_, index) => (
+            <View
+              key={index}
+              style={[styles.dot, index !== activeIndex && styles.dotInactive]}
+              testID={index === activeIndex ? 'active-dot' : undefined}
+            />
+          ))}
+        </View>
+        {Platform.OS === 'web' ? (
+          <StepButton label="Next slide" icon="ChevronRight" onPress={() => step(1)} />
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'ChevronLeft' | 'ChevronRight';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} width={24} height={24} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // above the header and tab bar of the home screen
+  screen: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 100,
+    elevation: 100,
+    backgroundColor: '#000',
+    overflow: 'hidden',
+  },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  logo: { position: 'absolute', left: 20, width: 40, height: 40 },
+  close: { position: 'absolute', right: 20, zIndex: 1 },
+  slides: { flexGrow: 0 },
+  slide: { justifyContent: 'flex-end', paddingHorizontal: 30, paddingBottom: 10 },
+  title: { color: '#fff' },
+  body: { color: '#fff', marginTop: 14, lineHeight: 26 },
+  footer: {
+    position: 'absolute',
+    bottom: 60,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
+  dotInactive: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});
