@@ -79,6 +79,7 @@ export default [
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'app/dist-google/**',
       'app/dist-android/**',
       'app/.expo/**',
       'app/src/Api/generated.ts',

@@ -1,3 +1,6 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +15,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === 'react-native-draggable-flatlist'
     ? { type: 'sourceFile', filePath: draggableListSource }
     : context.resolveRequest(context, moduleName, platform);
+
+// The app's settings (app.config.ts and the EXPO_PUBLIC_* variables) are written into the bundle
+// when files are transformed; other settings must not be served from the transform cache.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(join(__dirname, 'app.config.ts')))
+  .update(JSON.stringify(settings))
+  .digest('hex');
 
 module.exports = config;

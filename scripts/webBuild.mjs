@@ -1,5 +1,6 @@
-// Builds the web app into app/dist when the build is missing or older than the app's sources,
-// with a brotli and a gzip copy beside each file that compresses, for the server to send as they are.
+// Builds the web app into app/dist (or app/<--out DIR>) when the build is missing or older than the
+// app's sources, with a brotli and a gzip copy beside each file that compresses, for the server to
+// send as they are. The EXPO_PUBLIC_* settings of the environment go into the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -7,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const appDir = fileURLToPath(new URL('../app/', import.meta.url));
-const distDir = join(appDir, 'dist');
-const builtIndex = join(distDir, 'index.html');
+const outArg = process.argv.indexOf('--out');
+const outDir = outArg === -1 ? 'dist' : process.argv[outArg + 1];
 const sources = [
   'src',
   'app.config.ts',
@@ -27,7 +28,8 @@ function newestChange(path) {
   );
 }
 
-export function webBuildIsStale() {
+export function webBuildIsStale(out = 'dist') {
+  const builtIndex = join(appDir, out, 'index.html');
   if (!existsSync(builtIndex)) return true;
   const built = statSync(builtIndex).mtimeMs;
   return sources.some((source) => newestChange(join(appDir, source)) > built);
@@ -68,8 +70,8 @@ export function precompress(dir) {
   }
 }
 
-export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+export function buildWeb(out = 'dist') {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: appDir,
     stdio: 'inherit',
     // Production bundles drop the exports that nothing imports (Expo's tree shaking, which
@@ -81,13 +83,13 @@ export function buildWeb() {
     },
   });
   if (result.status !== 0) throw new Error('The web build failed');
-  precompress(distDir);
+  precompress(join(appDir, out));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (process.argv.includes('--if-stale') && !webBuildIsStale()) {
+  if (process.argv.includes('--if-stale') && !webBuildIsStale(outDir)) {
     console.log('The web build is up to date.');
   } else {
-    buildWeb();
+    buildWeb(outDir);
   }
 }

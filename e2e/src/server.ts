@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+export const root = fileURLToPath(new URL('../..', import.meta.url));
 const builtWebDir = join(root, 'app', 'dist');
 
 function freePort(): Promise<number> {
@@ -37,8 +37,14 @@ async function waitForHealth(url: string, server: ChildProcess): Promise<void> {
   throw new Error('The server did not become healthy within 60 s');
 }
 
-/** The real server on a free loopback port, with a fresh data folder, serving the web build. */
-export async function startServer(webDir = builtWebDir): Promise<{
+/**
+ * The real server on a free loopback port, with a fresh data folder, serving the web build, with
+ * any extra settings.
+ */
+export async function startServer(
+  webDir = builtWebDir,
+  env: Record<string, string> = {},
+): Promise<{
   url: string;
   dataDir: string;
   stop: () => Promise<void>;
@@ -59,6 +65,7 @@ export async function startServer(webDir = builtWebDir): Promise<{
       PUBLIC_URL: url,
       WEB_DIR: webDir,
       NODE_ENV: 'test',
+      ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -154,6 +154,7 @@ export function Onboarder({ close }: { close: () => void }) {
         scrollEventThrottle={16}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         style={styles.slides}
+        testID="onboarding-slides"
         renderItem={({ item }) => (
           <View style={[styles.slide, { width, height: height - SLIDE_SHORTER_BY }]}>
             {item.titleLines.map((line) => (

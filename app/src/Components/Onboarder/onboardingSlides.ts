@@ -45,9 +45,9 @@ export const DOT_COUNT = LAST_SLIDE;
  */
 export function settledSlide(offset: number, slideWidth: number): number | null {
   if (slideWidth <= 0) return null;
-  const nearest = Math.round(offset / slideWidth);
-  if (Math.abs(offset - nearest * slideWidth) > 1) return null;
-  return Math.min(Math.max(nearest, 0), LAST_SLIDE);
+  const within = Math.min(Math.max(offset, 0), LAST_SLIDE * slideWidth);
+  const nearest = Math.round(within / slideWidth);
+  return Math.abs(within - nearest * slideWidth) > 1 ? null : nearest;
 }
 
 /** What settling on a slide does: the blank last slide ends the onboarding. */
