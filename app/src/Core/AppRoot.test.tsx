@@ -26,6 +26,7 @@ jest.mock('@/Core/apiClient', () => {
       devtools: { enabled: false },
     }),
     persistor: {},
+    liveUpdates: { close: () => {} },
     get cacheRestored() {
       return mockStart.restore;
     },

@@ -1,4 +1,3 @@
-import { useApolloClient } from '@apollo/client/react';
 import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
@@ -17,14 +16,14 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { headerTopInset } from '@/Components/UI/ScreenHeader';
-import { useAppWindow } from '@/Core/helpers/useAppWindow';
 import { proxyState, useReactiveState } from '@/Core/proxyState';
-import { dismissOnboarding } from '@/Data/account';
+import { useDismissOnboarding } from '@/Data/account';
 
 import { BgSlide } from './BgSlide';
 import { PlusGrid } from './PlusGrid';
 import { SlideImage } from './SlideImage';
 import { useArrowKeys } from './useArrowKeys';
+import { useMeasuredSize } from './useMeasuredSize';
 import {
   DOT_COUNT,
   LAST_SLIDE,
@@ -53,8 +52,8 @@ function Background({ background }: { background: SlideBackground }) {
  * server that they were seen and fades them out before `close` is called.
  */
 export function Onboarder({ close }: { close: () => void }) {
-  const client = useApolloClient();
-  const { width, height } = useAppWindow();
+  const dismissOnboarding = useDismissOnboarding();
+  const [{ width, height }, onLayout] = useMeasuredSize();
   const { activeModal } = useReactiveState();
   const [activeIndex, setActiveIndex] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
@@ -73,11 +72,11 @@ export function Onboarder({ close }: { close: () => void }) {
   const dismiss = useCallback(() => {
     if (dismissed.current) return;
     dismissed.current = true;
-    dismissOnboarding(client);
+    dismissOnboarding();
     opacity.set(withTiming(0, { duration: FADE_OUT_MS }));
     scale.set(withTiming(1.3, { duration: FADE_OUT_MS }));
     setTimeout(close, FADE_OUT_MS);
-  }, [client, close, opacity, scale]);
+  }, [dismissOnboarding, close, opacity, scale]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = settledSlide(event.nativeEvent.contentOffset.x, width);
@@ -118,7 +117,7 @@ export function Onboarder({ close }: { close: () => void }) {
   useArrowKeys(step, !activeModal);
 
   return (
-    <Animated.View style={[styles.screen, fadeStyle]} testID="onboarding">
+    <Animated.View style={[styles.screen, fadeStyle]} onLayout={onLayout} testID="onboarding">
       {SLIDES.map((slide, index) => (
         <BgSlide key={index} isActive={index === activeIndex}>
           <Background background={slide.background} />

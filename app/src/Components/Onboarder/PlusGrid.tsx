@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingAnimation } from '@/Components/Animation/LoopingAnimation';
-import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
 import { plusCellLook } from './onboardingSlides';
+import { useMeasuredSize } from './useMeasuredSize';
 
 const PLUS = require('@/Assets/Animations/Plus.json');
 const ROWS = [0, 1, 2, 3, 4];
@@ -11,10 +11,10 @@ const COLUMNS = [0, 1, 2];
 
 /** The second slide's background: pulsing plus signs, brightest and largest in the centre. */
 export function PlusGrid() {
-  const { width } = useAppWindow();
+  const [{ width }, onLayout] = useMeasuredSize();
   const cell = width / COLUMNS.length;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} onLayout={onLayout}>
       <View style={styles.grid}>
         {ROWS.map((row) => (
           <View key={row} style={styles.row}>

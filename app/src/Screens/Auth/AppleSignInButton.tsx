@@ -19,7 +19,9 @@ export function AppleSignInButton({ setSocialUserInfo, handleError }: ProviderBu
   useEffect(() => {
     let active = true;
     AppleAuthentication.isAvailableAsync().then(
-      (answer) => active && setAvailable(answer),
+      (answer) => {
+        if (answer && active) setAvailable(true);
+      },
       () => {},
     );
     return () => {

@@ -1,20 +1,17 @@
-import { useApolloClient } from '@apollo/client/react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { GET_USER } from '@/Api/account';
 import { AppText } from '@/Components/UI/AppText';
 import { systemAlert } from '@/Core/platform/systemAlert';
-import { socialLogin, type SocialUserInfo } from '@/Data/account';
+import { useSocialSignIn, type SocialUserInfo } from '@/Data/account';
 
 import { AppleSignInButton } from './AppleSignInButton';
-import type { AuthResult } from './Auth';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { googleClientId } from './googleSignIn';
 
 export interface SocialSignInProps {
   setIsLoading(isLoading: boolean): void;
   handleError(failure: unknown): void;
-  handleSuccess(result: AuthResult | undefined): Promise<void>;
+  handleSuccess(): void;
   tokenIfExists: string | null;
 }
 
@@ -28,22 +25,16 @@ export function SocialSignIn({
   handleSuccess,
   tokenIfExists,
 }: SocialSignInProps) {
-  const client = useApolloClient();
+  const socialSignIn = useSocialSignIn();
   // Apple's sign-in exists on Apple's devices only; with neither provider there is no block.
   const hasProvider = googleClientId !== null || Platform.OS === 'ios';
 
   function setSocialUserInfo(info: SocialUserInfo) {
     setIsLoading(true);
-    socialLogin(client, info, tokenIfExists)
-      .then(({ data }) => handleSuccess(data ?? undefined))
-      // fetched again only once the new token is stored, so the answer is the new user's
-      .then(
-        () => client.refetchQueries({ include: [GET_USER] }).catch(() => {}),
-        (failure: unknown) => {
-          systemAlert(JSON.stringify(failure));
-          setIsLoading(false);
-        },
-      );
+    socialSignIn(info, tokenIfExists).then(handleSuccess, (failure: unknown) => {
+      systemAlert(JSON.stringify(failure));
+      setIsLoading(false);
+    });
   }
 
   if (!hasProvider) return null;
