@@ -49,7 +49,7 @@ test('log out removes the token at once and ends its session; 100 ms later nothi
   let finishPurge = () => {};
   mockPurge.mockReturnValue(new Promise<void>((resolve) => (finishPurge = resolve)));
   const { client, sent } = renderSettings();
-  proxyState.setSelectedUser({ id: '7' });
+  proxyState.setSelectedUser({ id: '7', username: 'bo' });
   proxyState.setProxyState('activeTab', 1);
   proxyState.setProxyState('searchTerm', 'tacos');
   proxyState.setProxyState('customLocation', {
