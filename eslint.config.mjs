@@ -26,8 +26,8 @@ const below = {
 const resolverRules = {
   paths: [
     {
+      // requireViewer and the visibility checks
       name: '@/domain/access',
-      importNames: ['requireViewer'],
       message: 'Access is checked in the domain: call a domain function that takes the context.',
     },
     { name: 'kysely', message: 'No SQL in resolvers: the domain reads and writes the database.' },
