@@ -38,7 +38,7 @@ export function logTo(lines: Sink): () => void {
 }
 
 /** The text without the secrets it may carry, on one line. */
-export function scrub(text: string): string {
+function scrub(text: string): string {
   let clean = text;
   for (const [pattern, replacement] of SECRET_TEXT) clean = clean.replace(pattern, replacement);
   return clean.replace(/\s*[\r\n]+\s*/g, ' | ');
