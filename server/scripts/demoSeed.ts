@@ -5,10 +5,10 @@ import sharp from 'sharp';
 import { hashPassword } from '@/auth/passwords';
 import type { Config } from '@/config';
 import type { Database, StoredPlacePhoto } from '@/db/tables';
+import { now } from '@/db/time';
 import { createCollection } from '@/domain/collections';
 import { type NewNotification, notify } from '@/domain/notifications';
 import { setItemTags } from '@/domain/tags';
-import { now } from '@/db/time';
 import { removePhotoFiles } from '@/services/photos';
 import {
   type CataloguePlace,

@@ -4,6 +4,7 @@ import { hashPassword, passwordMatches } from '@/auth/passwords';
 import { hashToken, newToken } from '@/auth/tokens';
 import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
+import { now } from '@/db/time';
 import { requireViewer } from '@/domain/access';
 import { type ErrorCode, fail } from '@/domain/errors';
 import {
@@ -14,14 +15,13 @@ import {
   parseUsername,
   passwordFits,
 } from '@/domain/inputRules';
+import { storePhoto } from '@/domain/photos';
 import type {
   MutationSignInArgs,
   MutationSignUpArgs,
   MutationUpdateUserArgs,
 } from '@/graphqlTypes';
-import { now } from '@/db/time';
 import { sendMail, type MailMessage } from '@/services/mail';
-import { storePhoto } from '@/domain/photos';
 import { removePhotoFiles } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
 import { isUploadedFile } from '@/services/uploads';

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { CategoryRow, Database, UserRow } from '@/db/tables';
+import { now } from '@/db/time';
 import { type CategoryAccess, categoryAccess, parseId, requireViewer } from '@/domain/access';
+import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { fail } from '@/domain/errors';
 import {
   atMost,
@@ -17,8 +19,6 @@ import type {
   MutationShareCategoryArgs,
   MutationShareItemArgs,
 } from '@/graphqlTypes';
-import { now } from '@/db/time';
-import { type Notify, notifyingTransaction } from '@/domain/delivery';
 
 const ORDER_KEYS = ['MINE', 'SHARED'] as const;
 

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { Insertable, Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { CategoryRow, Database, ItemRow, ItemsTable, PhotoRow } from '@/db/tables';
+import { now } from '@/db/time';
 import { categoryAccess, canSeeItem, parseId, requireViewer, visible } from '@/domain/access';
 import {
   createCollection,
@@ -10,6 +11,7 @@ import {
   shareOf,
   storeShare,
 } from '@/domain/collections';
+import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { fail } from '@/domain/errors';
 import {
   atMost,
@@ -26,14 +28,12 @@ import {
   WEBSITE_MAX,
   within,
 } from '@/domain/inputRules';
+import { copyItemTags, setItemTags } from '@/domain/tags';
 import type {
   MutationCreateItemArgs,
   MutationSetCategoriesAndTagsArgs,
   MutationShareItemArgs,
 } from '@/graphqlTypes';
-import { copyItemTags, setItemTags } from '@/domain/tags';
-import { now } from '@/db/time';
-import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { removePhotoFiles } from '@/services/photos';
 import { type PhotoStorage, photoStorage } from '@/services/storage';
 

@@ -1,12 +1,12 @@
 import type { AppContext } from '@/context';
 import { likeText } from '@/db/likeText';
 import type { UserRow } from '@/db/tables';
+import { now } from '@/db/time';
 import { parseId, requireViewer } from '@/domain/access';
 import { viewerRow } from '@/domain/collections';
+import { notifyingTransaction } from '@/domain/delivery';
 import { fail } from '@/domain/errors';
 import { USER_SEARCH_MAX } from '@/domain/inputRules';
-import { now } from '@/db/time';
-import { notifyingTransaction } from '@/domain/delivery';
 
 const SEARCH_PAGE = 30;
 

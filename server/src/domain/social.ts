@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
+import { now } from '@/db/time';
 import { type AuthResult, isUniqueViolation, startSession } from '@/domain/accounts';
 import { fail } from '@/domain/errors';
 import { isEmail, parsePushToken, USERNAME_MAX } from '@/domain/inputRules';
-import { now } from '@/db/time';
 import type { MutationSocialLoginArgs } from '@/graphqlTypes';
 import { CredentialRefused, type VerifiedIdentity, verifyCredential } from '@/services/identity';
 import { log } from '@/services/log';

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
+import { likeText } from '@/db/likeText';
 import type { Database, TagRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { TAG_NAME_MAX } from '@/domain/inputRules';
-import { likeText } from '@/db/likeText';
 
 const LIST_SIZE = 20;
 

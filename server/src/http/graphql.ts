@@ -24,8 +24,8 @@ import {
 import type { Database } from '@/db/tables';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
 import { loadSchema } from '@/schema';
-import { createLiveUpdates } from '@/services/pubsub';
 import { consoleLikeLog } from '@/services/log';
+import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
 
 export const GRAPHQL_PATH = '/graphql';

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
 import { type Handler, sendJson, sendText } from '@/http/router';
+import { log } from '@/services/log';
 import {
   AUTOCOMPLETE_PATH,
   askGoogle,
@@ -19,7 +20,6 @@ import {
   photoQuery,
   QUERY_MAX,
 } from '@/services/places/queries';
-import { log } from '@/services/log';
 
 // The places endpoints in the shape of Google's Places web service: answered from the local
 // catalogue, or passed on to Google when the server has a key for it.

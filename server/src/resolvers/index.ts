@@ -1,12 +1,12 @@
+import type { Resolvers } from '@/graphqlTypes';
 import { accountResolvers } from '@/resolvers/account';
 import { collectionResolvers } from '@/resolvers/collections';
 import { feedResolvers } from '@/resolvers/feed';
 import { itemResolvers } from '@/resolvers/items';
 import { liveResolvers } from '@/resolvers/live';
 import { peopleResolvers } from '@/resolvers/people';
-import { placePhotoResolvers } from '@/resolvers/placePhotos';
 import { photoResolvers } from '@/resolvers/photos';
-import type { Resolvers } from '@/graphqlTypes';
+import { placePhotoResolvers } from '@/resolvers/placePhotos';
 import { JSONScalar, UploadScalar } from '@/resolvers/scalars';
 import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';

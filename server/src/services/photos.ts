@@ -1,7 +1,7 @@
 import type { Config } from '@/config';
 import { normalizeImage } from '@/services/images';
-import { type PhotoStorage, photoStorage } from '@/services/storage';
 import { log } from '@/services/log';
+import { type PhotoStorage, photoStorage } from '@/services/storage';
 
 /** Normalises and stores an uploaded picture; answers its storage key. */
 export async function storePhotoFile(config: Config, bytes: Uint8Array): Promise<string> {

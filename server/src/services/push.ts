@@ -5,8 +5,8 @@ import { Expo, type ExpoPushTicket } from 'expo-server-sdk';
 import type { Kysely } from 'kysely';
 import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
-import { outboxDir } from '@/services/mail';
 import { log } from '@/services/log';
+import { outboxDir } from '@/services/mail';
 
 export interface PushMessage {
   /** the device's push token */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
-import type { Database, PlacesTable, StoredPlacePhoto } from '@/db/tables';
 import { likeText } from '@/db/likeText';
+import type { Database, PlacesTable, StoredPlacePhoto } from '@/db/tables';
 import { now } from '@/db/time';
 import type { Period } from '@/services/places/answers';
 import { distanceKm, type LatLng } from '@/services/places/geo';
