@@ -130,6 +130,8 @@ export default [
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
   })),
   ...serverLayers(),
+  // the server logs through its logger (server/src/services/log.ts), which keeps secrets out
+  { files: ['server/src/**/*.ts'], rules: { 'no-console': 'error' } },
   {
     // Migrations and the migrator work on every version of the schema, so they see it untyped;
     // tests read answers loosely.
