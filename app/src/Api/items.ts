@@ -205,3 +205,14 @@ export const SHARE_ITEM: TypedDocumentNode<ShareItemMutation, ShareItemMutationV
     }
   }
 `;
+
+// An item with the ids of its collections, as the collections chooser reads it.
+export const ITEM_PLACEMENT_FRAGMENT = gql`
+  fragment ItemPlacementFragment on Item {
+    ...ItemFragment
+    categories {
+      id
+    }
+  }
+  ${ITEM_FRAGMENT}
+`;

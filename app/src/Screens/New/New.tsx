@@ -1,8 +1,129 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { EditItemForm } from '@/Components/New/EditItemForm';
+import { NewPlaceSearch } from '@/Components/New/NewPlaceSearch';
+import { PermissionNotice } from '@/Components/New/PermissionNotice';
+import type { HandleSubmit, Submission } from '@/Components/New/submission';
+import { Loader } from '@/Components/Loader/Loader';
+import { ScreenHeader } from '@/Components/UI/ScreenHeader';
+import { getRandomString } from '@/Core/helpers/getRandomString';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
+import { reverseGeocode } from '@/Core/platform/geocoding';
 import type { RootStackParamList } from '@/Core/routes';
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { useItem, useSaveItem, type ItemDraft } from '@/Data/items';
 
-export function New({ route }: StackScreenProps<RootStackParamList, 'New'>) {
-  return <PlaceholderScreen title={'itemId' in route.params ? 'Edit Zuppy' : 'Somewhere new?'} />;
+const TITLES = ['Somewhere new?', 'Found a hidden gem?', 'Somewhere cool?', 'Like this place?'];
+
+type Props = StackScreenProps<RootStackParamList, 'New'>;
+
+/** The item to save from a submission: its place, and its address (looked up when unknown). */
+async function draftOf(
+  record: Submission,
+  devicePosition: { latitude: number; longitude: number } | null,
+  extra: Pick<ItemDraft, 'id' | 'preSelectedCategoryId'>,
+): Promise<ItemDraft | null> {
+  const position = record.location ?? devicePosition;
+  if (!position) return null;
+  const place = record.location && 'placeId' in record.location ? record.location : undefined;
+  let address = record.location?.locationComponents;
+  if (!address?.city || !address.country) {
+    // with no address found, the item is saved with what is known
+    address = (await reverseGeocode(position.latitude, position.longitude)) ?? address;
+  }
+  return {
+    ...extra,
+    name: record.title,
+    description: record.description,
+    images: record.images,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    streetName: address?.streetName,
+    city: address?.city,
+    country: address?.country,
+    openHours: place?.openHours,
+    priceLevel: place?.priceLevel,
+    placeId: place?.placeId,
+    website: place?.website,
+    starRating: record.starRating,
+  };
 }
+
+export function New({ route, navigation }: Props) {
+  const params = route.params;
+  const editedId = 'itemId' in params ? params.itemId : undefined;
+  const { location } = useMainContext();
+  const saveItem = useSaveItem();
+  const { item } = useItem(editedId ?? '');
+  const [title] = useState(() => (editedId ? 'Edit Zuppy' : getRandomString(TITLES)!));
+  const [submitting, setSubmitting] = useState(false);
+  // taken from the first press until it has ended, so that a second press saves nothing
+  const busy = useRef(false);
+
+  const handleSubmit: HandleSubmit = (prepare) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    const devicePosition = location
+      ? { latitude: location.coords.latitude, longitude: location.coords.longitude }
+      : null;
+    const extra = {
+      id: editedId,
+      preSelectedCategoryId:
+        'preSelectedCategoryId' in params ? params.preSelectedCategoryId : undefined,
+    };
+    void (async () => {
+      try {
+        const record = await prepare();
+        if (!record?.title) return;
+        const draft = await draftOf(record, devicePosition, extra);
+        if (!draft) return;
+        const itemId = await saveItem(draft);
+        goTo(navigation, 'CategorySelector', { itemId });
+      } catch {
+        // the item was not saved: the form stays as it is, and can be sent again
+      } finally {
+        busy.current = false;
+        setSubmitting(false);
+      }
+    })();
+  };
+
+  let body;
+  if (editedId) {
+    body = item ? (
+      <EditItemForm item={item} handleSubmit={handleSubmit} />
+    ) : (
+      <Loader noBackground color="#fff" />
+    );
+  } else if (!location) {
+    body = <PermissionNotice type="location" />;
+  } else {
+    // the camera way is not offered yet: every new place starts from the place search
+    body = <NewPlaceSearch location={location} handleSubmit={handleSubmit} />;
+  }
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, editedId ? styles.dark : null]}
+    >
+      <ScreenHeader title={title} goBack={() => goTo(navigation, 'Home')} />
+      <View style={styles.body}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          {body}
+        </ScrollView>
+        {submitting ? <Loader /> : null}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  dark: { backgroundColor: '#000' },
+  body: { flex: 1 },
+  scroll: { flexGrow: 1 },
+});
