@@ -2,6 +2,12 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { callApi, createAccount, newAccount, type Account } from './accounts.js';
 
+/** A 4 × 3 PNG, red: a picture to upload. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWM4Y2wMRww4OQAfFg5Zfg2ZiwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** An account made through the API, with its id and a token to act as it. */
 export type Member = Account & { id: string; token: string };
 

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -37,13 +38,25 @@ async function waitForHealth(url: string, server: ChildProcess): Promise<void> {
   throw new Error('The server did not become healthy within 60 s');
 }
 
+/** Fills the data folder with the demo catalogue of places and its demo people, as `npm run seed`. */
+async function seed(env: NodeJS.ProcessEnv): Promise<void> {
+  const seeding = spawn(process.execPath, ['--import', 'tsx', 'scripts/seed.ts'], {
+    cwd: join(root, 'server'),
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const code = await new Promise<number | null>((resolve) => seeding.once('exit', resolve));
+  if (code !== 0) throw new Error(`Seeding the e2e database failed with ${code}`);
+}
+
 /**
- * The real server on a free loopback port, with a fresh data folder, serving the web build, with
- * any extra settings.
+ * The real server on a free loopback port, with a fresh data folder (holding the demo catalogue
+ * when `withDemo`), serving the web build, with any extra settings.
  */
 export async function startServer(
   webDir = builtWebDir,
-  env: Record<string, string> = {},
+  extra: Record<string, string> = {},
+  { withDemo = false }: { withDemo?: boolean } = {},
 ): Promise<{
   url: string;
   dataDir: string;
@@ -55,18 +68,21 @@ export async function startServer(
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zuppy-e2e-'));
   const url = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: url,
+    WEB_DIR: webDir,
+    NODE_ENV: 'test',
+    SEED_PASSWORD: randomBytes(12).toString('hex'),
+    ...extra,
+  };
+  if (withDemo) await seed(env);
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: url,
-      WEB_DIR: webDir,
-      NODE_ENV: 'test',
-      ...env,
-    },
+    env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   await waitForHealth(url, server);

@@ -1,11 +1,6 @@
 import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { PNG } from '../src/content.js';
 import { expect, test } from '../src/test.js';
-
-// A 4 × 3 PNG, red.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWM4Y2wMRww4OQAfFg5Zfg2ZiwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('a user changes their details and photo, then logs out', async ({ page, request }) => {
   const account = newAccount();

@@ -162,11 +162,11 @@ export function usePlaceItem(): (
  * An item by id, from the cache or else fetched, with the ids of its collections when the cache
  * knows them. `item` is undefined until it is there (or when there is no such item).
  */
-export function useItem(itemId: string): {
+export function useItem(itemId: string | undefined): {
   item: ItemFragment | undefined;
   categoryIds: string[] | undefined;
 } {
-  const from = { __typename: 'Item' as const, id: itemId };
+  const from = { __typename: 'Item' as const, id: itemId ?? '' };
   const plain = useFragment<ItemFragment>({
     fragment: ITEM_FRAGMENT,
     fragmentName: 'ItemFragment',
@@ -177,9 +177,9 @@ export function useItem(itemId: string): {
     fragmentName: 'ItemPlacementFragment',
     from,
   });
-  useQuery(GET_ITEM, { variables: { id: itemId }, skip: plain.complete });
+  useQuery(GET_ITEM, { variables: { id: itemId ?? '' }, skip: !itemId || plain.complete });
   return {
-    item: plain.complete ? plain.data : undefined,
+    item: itemId && plain.complete ? plain.data : undefined,
     categoryIds: placed.complete
       ? placed.data.categories.map((category) => category.id)
       : undefined,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { getRandomString } from '@/Core/helpers/getRandomString';
@@ -108,7 +108,7 @@ export function NewPlaceSearch({ location, handleSubmit, openCamera }: NewPlaceS
 
   if (!place) {
     return (
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.search}>
+      <View style={styles.search}>
         <PlaceSearchInput
           handleSelect={handleSelect}
           placeholder="Search for your place"
@@ -124,7 +124,7 @@ export function NewPlaceSearch({ location, handleSubmit, openCamera }: NewPlaceS
             />
           </View>
         ) : null}
-      </Pressable>
+      </View>
     );
   }
 

@@ -136,7 +136,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontFamily: 'DEDUvovudUzozede', fontSize: 18, paddingVertical: 14 },
+  input: {
+    flex: 1,
+    fontFamily: 'DEDUvovudUzozede',
+    fontSize: 18,
+    paddingVertical: 14,
+  },
   list: { marginTop: 6, borderWidth: 1, borderColor: '#eee', borderRadius: 8, overflow: 'hidden' },
   row: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 1, borderColor: '#f2f2f2' },
   rowActive: { backgroundColor: '#f4f4f4' },

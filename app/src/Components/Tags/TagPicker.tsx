@@ -288,7 +288,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   fieldActive: { borderColor: '#777' },
-  input: { flex: 1, fontFamily: 'DEDUvovudUzozede', fontSize: 18, paddingVertical: 12 },
+  input: {
+    flex: 1,
+    fontFamily: 'DEDUvovudUzozede',
+    fontSize: 18,
+    paddingVertical: 12,
+  },
   dropDown: {
     marginTop: 4,
     borderWidth: 1,

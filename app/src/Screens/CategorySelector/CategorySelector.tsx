@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { CategoryChecklist } from '@/Components/New/CategoryChecklist';
 import { ItemRow } from '@/Components/New/ItemRow';
@@ -121,7 +121,7 @@ export function CategorySelector({ route, navigation }: Props) {
       <ScreenHeader title="Choose collections" goBack={() => navigation.goBack()} />
       <ItemRow item={item ?? { name: '' }} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={() => tagInput.current?.blur()} style={styles.body}>
+        <View style={styles.body}>
           {item && !item.description ? (
             <MiniAlert
               title="A quick heads-up!"
@@ -159,7 +159,7 @@ export function CategorySelector({ route, navigation }: Props) {
               }}
             />
           </View>
-        </Pressable>
+        </View>
       </ScrollView>
       {submitting ? <Loader /> : null}
     </View>

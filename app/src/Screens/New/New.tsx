@@ -56,7 +56,7 @@ export function New({ route, navigation }: Props) {
   const editedId = 'itemId' in params ? params.itemId : undefined;
   const { location } = useMainContext();
   const saveItem = useSaveItem();
-  const { item } = useItem(editedId ?? '');
+  const { item } = useItem(editedId);
   const [title] = useState(() => (editedId ? 'Edit Zuppy' : getRandomString(TITLES)!));
   const [submitting, setSubmitting] = useState(false);
   // taken from the first press until it has ended, so that a second press saves nothing

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { callApi, openSignedIn } from '../src/accounts.js';
+import { createCollection, PNG, signedUp, type Member } from '../src/content.js';
+import { expect, test } from '../src/test.js';
+
+// Near the demo catalogue's places in Amsterdam.
+test.use({
+  geolocation: { latitude: 52.3745, longitude: 4.8838 },
+  permissions: ['geolocation'],
+});
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function myItems(request: Parameters<typeof callApi>[0], member: Member) {
+  const data = await callApi<{
+    me: {
+      categories: {
+        name: string;
+        items: {
+          id: string;
+          name: string;
+          description: string;
+          starRating: number | null;
+          photos: { id: string }[];
+          tags: { name: string }[];
+        }[];
+      }[];
+    };
+  }>(
+    request,
+    member.token,
+    '{ me { categories { name items { id name description starRating photos { id } tags { name } } } } }',
+  );
+  return data.me.categories;
+}
+
+test('a user adds a place found by name, with photos, a rating, a review, collections and tags', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  await createCollection(request, member, 'Weekend');
+  await openSignedIn(page, member);
+
+  await page.getByRole('button', { name: 'Add menu' }).click();
+  await page.getByRole('button', { name: 'Add Zuppy' }).click();
+  const search = page.getByRole('textbox', { name: 'Search for your place' });
+  await expect(search).toBeFocused();
+  await shot(page, '1-search');
+  await search.fill('Grac');
+  await page.getByRole('button', { name: 'Grachtlicht Koffiebar' }).click();
+
+  // the place's two photos are copied to the server
+  await expect(page.getByText('Prinsengracht 281', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove photo' })).toHaveCount(2);
+  await shot(page, '2-picked');
+
+  const stars = page.getByRole('slider', { name: 'Rating' });
+  const box = (await stars.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8 - 1, box.y + box.height / 2);
+  await expect(page.getByText('4 / 5')).toBeVisible();
+  await page.getByRole('textbox').last().fill('Strong coffee by the canal.');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  await (await chooser).setFiles({ name: 'cup.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByRole('button', { name: 'Remove photo' })).toHaveCount(3);
+  await shot(page, '3-filled');
+
+  await page.getByRole('button', { name: 'Create Zuppy' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Choose collections' })).toBeVisible();
+  await shot(page, '4-collections');
+
+  const submit = page.getByRole('button', { name: 'Create Zuppy' });
+  await expect(submit).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Weekend' }).click();
+  await expect(submit).toBeEnabled();
+  await page.getByRole('textbox', { name: 'Add a new collection...' }).fill('Coffee stops');
+
+  const tags = page.getByRole('textbox', { name: 'Search or create (up to 5)' });
+  await tags.fill('canal view');
+  await page.getByRole('button', { name: 'Add "canal view"' }).click();
+  await tags.click();
+  await expect(page.getByText('Popular:')).toBeVisible();
+  await shot(page, '5-tags');
+  await page.getByRole('button', { name: 'coffee', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Remove coffee' })).toBeVisible();
+  await shot(page, '6-ready');
+  await submit.click();
+
+  await expect(page.getByRole('tab', { name: 'ME', selected: true })).toBeVisible();
+  await shot(page, '7-after');
+
+  const collections = await myItems(request, member);
+  const saved = collections.flatMap((collection) => collection.items);
+  // one item, even though the submit button was pressed twice
+  expect(new Set(saved.map((item) => item.id)).size).toBe(1);
+  expect(collections.map((c) => [c.name, c.items.map((i) => i.name)])).toEqual(
+    expect.arrayContaining([
+      ['Weekend', ['Grachtlicht Koffiebar']],
+      ['Coffee stops', ['Grachtlicht Koffiebar']],
+    ]),
+  );
+  expect(saved[0]).toMatchObject({
+    description: 'Strong coffee by the canal.',
+    starRating: 4,
+    tags: [{ name: 'canal view' }, { name: 'coffee' }],
+  });
+  expect(saved[0]!.photos).toHaveLength(3);
+});
