@@ -19,7 +19,7 @@ const placement = (categories: Placement['categories']): Placement => ({
 const itemIdsBy = (categories: { id: string; items: { id: string }[] }[]) =>
   Object.fromEntries(categories.map((category) => [category.id, category.items.map((i) => i.id)]));
 
-test('the item joins ticked and new collections and leaves unticked own ones', () => {
+test('the item joins ticked and new collections and leaves unticked own ones and the placeholder', () => {
   const item = makeItem('5');
   const me = makeUser({
     categories: [
@@ -37,7 +37,6 @@ test('the item joins ticked and new collections and leaves unticked own ones', (
     '10': ['5', '6'],
     '11': [],
     '12': ['5'],
-    '-1': [],
     '30': ['5'],
   });
   // shared collections are left as they were

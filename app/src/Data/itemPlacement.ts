@@ -86,4 +86,8 @@ export function placeItem(me: AuthDataFragment, item: MeItem, placement: Placeme
     if (!chosen.has(category.id))
       category.items = category.items.filter((entry) => entry.id !== updated.id);
   }
+  // an emptied placeholder has nothing left to make known
+  me.categories = me.categories.filter(
+    (category) => category.id !== PLACEHOLDER_COLLECTION_ID || category.items.length > 0,
+  );
 }

@@ -13,11 +13,17 @@ export function RouteShown() {
 
 /**
  * A real stack of the given screens (a screen given as null stands in as `RouteShown`), opened
- * with `opened` on top of the routes before it in the list.
+ * with `opened` (with `params`) on top of the routes before it in the list.
  */
-export function inStack(screens: Record<string, ComponentType | null>, opened: string) {
+export function inStack(
+  screens: Record<string, ComponentType | null>,
+  opened: string,
+  params?: object,
+) {
   const names = Object.keys(screens);
-  const routes = names.slice(0, names.indexOf(opened) + 1).map((name) => ({ name }));
+  const routes = names
+    .slice(0, names.indexOf(opened) + 1)
+    .map((name) => (name === opened && params ? { name, params } : { name }));
   return (
     <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
