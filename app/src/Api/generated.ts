@@ -280,6 +280,13 @@ export type ShareItemMutation = { __typename: 'Mutation', shareItem: { __typenam
 
 export type ItemPlacementFragment = { __typename: 'Item', id: string, name: string, description: string | null, createdAt: string | null, deletedAt: string | null, streetName: string | null, city: string | null, country: string | null, coordinates: unknown, userId: string, priceLevel: number | null, openHours: unknown, website: string | null, placeId: string | null, starRating: number | null, categories: Array<{ __typename: 'Category', id: string }>, user: { __typename: 'User', id: string, username: string, photo: { __typename: 'Photo', id: string, url: string } | null } | null, photos: Array<{ __typename: 'Photo', id: string, createdAt: string | null, url: string, order: number | null }>, likes: Array<{ __typename: 'User', id: string }>, tags: Array<{ __typename: 'Tag', id: string, name: string }> };
 
+export type GetItemPlacementQueryVariables = Exact<{
+  id: string | number;
+}>;
+
+
+export type GetItemPlacementQuery = { __typename: 'Query', item: { __typename: 'Item', id: string, name: string, description: string | null, createdAt: string | null, deletedAt: string | null, streetName: string | null, city: string | null, country: string | null, coordinates: unknown, userId: string, priceLevel: number | null, openHours: unknown, website: string | null, placeId: string | null, starRating: number | null, categories: Array<{ __typename: 'Category', id: string }>, user: { __typename: 'User', id: string, username: string, photo: { __typename: 'Photo', id: string, url: string } | null } | null, photos: Array<{ __typename: 'Photo', id: string, createdAt: string | null, url: string, order: number | null }>, likes: Array<{ __typename: 'User', id: string }>, tags: Array<{ __typename: 'Tag', id: string, name: string }> } | null };
+
 export type UserFragment = { __typename: 'User', id: string, username: string, bio: string | null, lastCheckedNotificationsAt: string | null, shareActivityById: unknown, categoryOrder: unknown, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, followers: Array<{ __typename: 'User', id: string, username: string, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null }>, followings: Array<{ __typename: 'User', id: string, username: string, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null }> };
 
 export type SearchUsersQueryVariables = Exact<{

@@ -8,6 +8,8 @@ import type {
   DeleteItemMutationVariables,
   DuplicateItemMutation,
   DuplicateItemMutationVariables,
+  GetItemPlacementQuery,
+  GetItemPlacementQueryVariables,
   GetItemQuery,
   GetItemQueryVariables,
   LikeItemMutation,
@@ -215,4 +217,16 @@ export const ITEM_PLACEMENT_FRAGMENT = gql`
     }
   }
   ${ITEM_FRAGMENT}
+`;
+
+export const GET_ITEM_PLACEMENT: TypedDocumentNode<
+  GetItemPlacementQuery,
+  GetItemPlacementQueryVariables
+> = gql`
+  query GetItemPlacement($id: ID!) {
+    item(id: $id) {
+      ...ItemPlacementFragment
+    }
+  }
+  ${ITEM_PLACEMENT_FRAGMENT}
 `;

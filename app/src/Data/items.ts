@@ -18,7 +18,7 @@ import type {
 import { ITEM_FRAGMENT } from '@/Api/fragments';
 import {
   CREATE_ITEM,
-  GET_ITEM,
+  GET_ITEM_PLACEMENT,
   ITEM_PLACEMENT_FRAGMENT,
   SET_CATEGORIES_AND_TAGS,
   SHARE_ITEM,
@@ -159,8 +159,8 @@ export function usePlaceItem(): (
 }
 
 /**
- * An item by id, from the cache or else fetched, with the ids of its collections when the cache
- * knows them. `item` is undefined until it is there (or when there is no such item).
+ * An item by id with the ids of its collections, from the cache or else fetched. Both are
+ * undefined until they are there (or when there is no such item).
  */
 export function useItem(itemId: string | undefined): {
   item: ItemFragment | undefined;
@@ -177,7 +177,10 @@ export function useItem(itemId: string | undefined): {
     fragmentName: 'ItemPlacementFragment',
     from,
   });
-  useQuery(GET_ITEM, { variables: { id: itemId ?? '' }, skip: !itemId || plain.complete });
+  useQuery(GET_ITEM_PLACEMENT, {
+    variables: { id: itemId ?? '' },
+    skip: !itemId || placed.complete,
+  });
   return {
     item: itemId && plain.complete ? plain.data : undefined,
     categoryIds: placed.complete

@@ -30,11 +30,15 @@ const known: Responder = (operation) => {
   return { suggestedTags: suggested };
 };
 
-let picked: ChipTag[] = [];
+const reported = jest.fn<void, [ChipTag[]]>();
+const picked = () => reported.mock.lastCall?.[0];
 function Picker({ initial = [] }: { initial?: ChipTag[] }) {
   const [tags, setTags] = useState<ChipTag[]>(initial);
-  picked = tags;
-  return <TagPicker selectedTags={tags} setSelectedTags={setTags} />;
+  const choose = (next: ChipTag[]) => {
+    reported(next);
+    setTags(next);
+  };
+  return <TagPicker selectedTags={tags} setSelectedTags={choose} />;
 }
 
 async function type(text: string) {
@@ -72,7 +76,7 @@ test('typed names are cleaned; created tags get ids -1, -2; five tags hide the f
   await press(screen.getByRole('button', { name: 'Add "Cafbar"' }));
   await type('late');
   await press(screen.getByRole('button', { name: 'Add "late"' }));
-  expect(picked).toEqual([
+  expect(picked()).toEqual([
     { id: '-1', name: 'Cafbar' },
     { id: '-2', name: 'late' },
   ]);
@@ -84,7 +88,7 @@ test('typed names are cleaned; created tags get ids -1, -2; five tags hide the f
   }
   await settle(() => fireEvent(field()!, 'focus'));
   await press(screen.getByRole('button', { name: 'ramen' }));
-  expect(picked.map((t) => t.id)).toEqual(['-1', '-2', '-3', '-4', '1']);
+  expect(picked()!.map((t) => t.id)).toEqual(['-1', '-2', '-3', '-4', '1']);
   expect(field()).toBeNull();
 
   await press(screen.getByRole('button', { name: 'Remove late' }));
