@@ -42,16 +42,22 @@ function sizesOf(file: string): { raw: number; gzip: number; brotli: number } {
   };
 }
 
-interface Visit {
+interface Load {
   /** ms from the start of navigation to the sign-in form on screen */
   firstScreen: number;
-  /** bytes received over the network, headers included */
+  /** bytes received over the network by then, headers included */
   received: number;
+}
+
+interface Visit {
+  first: Load;
+  /** the same address opened again, with what the first load cached */
+  repeat: Load;
   /** how the first script came: its Content-Encoding, or "none" */
   encoding: string;
 }
 
-/** One visit with an empty cache; `acceptEncoding` replaces the browser's own header when given. */
+/** A first and a repeat visit; `acceptEncoding` replaces the browser's own header when given. */
 async function visit(browser: Browser, url: string, acceptEncoding?: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -66,21 +72,26 @@ async function visit(browser: Browser, url: string, acceptEncoding?: string): Pr
     }
     let received = 0;
     cdp.on('Network.loadingFinished', (event) => (received += event.encodedDataLength));
+
+    const load = async (): Promise<Load> => {
+      received = 0;
+      await page.goto(url, { waitUntil: 'commit' });
+      const shown = await page.waitForFunction(
+        () => {
+          const field = document.querySelector<HTMLElement>('input[placeholder="Password"]');
+          return field && field.getBoundingClientRect().height > 0 ? performance.now() : false;
+        },
+        null,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      return { firstScreen: (await shown.jsonValue()) as number, received };
+    };
+
     const [script] = initialScripts();
     const scriptResponse = page.waitForResponse((response) => response.url().endsWith(script!));
-
-    await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(
-      () => {
-        const field = document.querySelector<HTMLElement>('input[placeholder="Password"]');
-        return field && field.getBoundingClientRect().height > 0 ? performance.now() : false;
-      },
-      null,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const firstScreen = (await shown.jsonValue()) as number;
+    const first = await load();
     const encoding = (await (await scriptResponse).headerValue('content-encoding')) ?? 'none';
-    return { firstScreen, received, encoding };
+    return { first, repeat: await load(), encoding };
   } finally {
     await context.close();
   }
@@ -88,7 +99,7 @@ async function visit(browser: Browser, url: string, acceptEncoding?: string): Pr
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
 
 const server = await startServer(webDir);
@@ -118,25 +129,27 @@ try {
       visits[way].push(await visit(browser, server.url, ways[way]));
     }
   }
-  const summary = (way: keyof typeof ways) => ({
-    time: median(visits[way].map((one) => one.firstScreen)),
-    received: median(visits[way].map((one) => one.received)),
-    encoding: [...new Set(visits[way].map((one) => one.encoding))].join('/'),
+  const summary = (way: keyof typeof ways, load: 'first' | 'repeat') => ({
+    time: median(visits[way].map((one) => one[load].firstScreen)),
+    received: median(visits[way].map((one) => one[load].received)),
   });
-  const sent = summary('compressed');
-  const floor = summary('uncompressed');
+  const encodings = (way: keyof typeof ways) =>
+    [...new Set(visits[way].map((one) => one.encoding))].join('/');
   console.log(
-    `  first screen, empty cache, 9 Mbit/s and 40 ms (median of ${RUNS}), the same build sent ` +
-      'compressed beside sent as it is:',
+    `  first screen at 9 Mbit/s and 40 ms (median of ${RUNS}), the same build sent compressed ` +
+      'beside sent as it is:',
   );
-  console.log(
-    `    time: ${sent.time.toFixed(0)} ms (bundle as ${sent.encoding}) vs ` +
-      `${floor.time.toFixed(0)} ms (as ${floor.encoding}): ${ratio(sent.time, floor.time)}`,
-  );
-  console.log(
-    `    received: ${kb(sent.received)} vs ${kb(floor.received)}: ` +
-      ratio(sent.received, floor.received),
-  );
+  for (const load of ['first', 'repeat'] as const) {
+    const sent = summary('compressed', load);
+    const floor = summary('uncompressed', load);
+    console.log(
+      `    ${load === 'first' ? 'first visit, empty cache' : 'repeat visit, cache kept'}: ` +
+        `${sent.time.toFixed(0)} ms, ${kb(sent.received)} received (bundle as ` +
+        `${encodings('compressed')}) vs ${floor.time.toFixed(0)} ms, ${kb(floor.received)} ` +
+        `(as ${encodings('uncompressed')}): ${ratio(sent.time, floor.time)} the time, ` +
+        `${ratio(sent.received, floor.received)} the bytes`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();
