@@ -70,19 +70,28 @@ export function precompress(dir) {
   }
 }
 
-export function buildWeb(out = 'dist') {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: appDir,
-    stdio: 'inherit',
-    // Production bundles drop the exports that nothing imports (Expo's tree shaking, which
-    // needs the whole-graph optimisation).
-    env: {
-      ...process.env,
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
+/** Exports the web app into outputDir (inside app/), passing `extra` on to `expo export`. */
+export function exportWeb(outputDir, extra = []) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...extra],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      // Production bundles drop the exports that nothing imports (Expo's tree shaking, which
+      // needs the whole-graph optimisation).
+      env: {
+        ...process.env,
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
-  });
+  );
   if (result.status !== 0) throw new Error('The web build failed');
+}
+
+export function buildWeb(out = 'dist') {
+  exportWeb(out);
   precompress(join(appDir, out));
 }
 
