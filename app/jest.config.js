@@ -3,7 +3,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   // apollo-upload-client and extract-files ship ES modules only
   transform: { '^.+\\.mjs$': 'babel-jest' },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // built from its sources, as in the app bundle (see metro.config.js)

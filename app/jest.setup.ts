@@ -1,8 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+import { format } from 'util';
+
+// The one set-up of every unit test: shared mocks, timers, and a failure for unexpected console
+// output.
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Device services that cannot run here, behind their own interfaces (src/Core/platform/__mocks__).
+jest.mock('@/Core/platform/location');
+jest.mock('@/Core/platform/push');
 
 // The API client is built when its module loads; its socket is lazy, so tests that do not
 // subscribe never open one. Tests that do pass their own implementation.
@@ -10,4 +19,44 @@ if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = class {} as unknown as typeof WebSocket;
 }
 
+// The preset's device reports React Native 1000.0.0; it reports the installed version instead, so
+// that libraries take the code paths they take in the app.
+{
+  const { Platform } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.');
+  Object.assign(Platform.constants.reactNativeVersion, {
+    major: Number(major),
+    minor: Number(minor),
+    patch: Number(patch),
+  });
+}
+
 require('react-native-reanimated').setUpTests();
+
+// A test that turns on fake timers has them for itself: every test starts with real ones.
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Apollo's messages in full, so that a failure says what went wrong.
+loadDevMessages();
+loadErrorMessages();
+
+// The cache has no merge rules for the lists it replaces, so it warns on each replacement; that
+// warning, by its text, is the only console output a test may cause.
+const EXPECTED = [/^Cache data may be lost when replacing the \w+ field of a \w+ object\./];
+
+// Replaced outright rather than spied on, so that a test restoring its own mocks keeps them.
+const unexpected: string[] = [];
+for (const method of ['error', 'warn'] as const) {
+  console[method] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (EXPECTED.some((pattern) => pattern.test(text))) return;
+    unexpected.push(`console.${method}: ${text}`);
+  };
+}
+
+afterEach(() => {
+  const found = unexpected.splice(0);
+  if (found.length > 0) throw new Error(`Unexpected console output:\n${found.join('\n\n')}`);
+});

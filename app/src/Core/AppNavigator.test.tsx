@@ -7,7 +7,7 @@ import {
 import { ApolloProvider } from '@apollo/client/react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { CachePersistor } from 'apollo3-cache-persist';
-import { of } from 'rxjs';
+import { NEVER, of, type Observable } from 'rxjs';
 
 import { GET_USER, type GetUserQuery } from '@/Api/account';
 import { doToken } from '@/Core/helpers/doToken';
@@ -16,18 +16,34 @@ import { makeUser } from '@/testing/fixtures';
 
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('@/Core/platform/location');
-
 jest.mock('@/Screens/Auth/Auth', () => {
   const { Text } = require('react-native');
   return { Auth: () => <Text>sign-in screen</Text> };
 });
 
+/**
+ * A server that answers the user query with `served` and keeps the live updates open and quiet,
+ * as the server's stay until something happens. Any other operation fails the test.
+ */
+function serving(served: GetUserQuery) {
+  const answers: Record<string, () => Observable<ApolloLink.Result>> = {
+    // the user query has no name
+    '': () => of({ data: served }),
+    NotificationSubscription: () => NEVER,
+    NewFollowerSubscription: () => NEVER,
+  };
+  return new ApolloLink((operation) => {
+    const answer = answers[operation.operationName ?? ''];
+    if (!answer) throw new Error(`No answer for ${operation.operationName}`);
+    return answer();
+  });
+}
+
 function renderApp(cached: GetUserQuery | null, served: GetUserQuery) {
   const cache = new InMemoryCache();
   if (cached) cache.writeQuery({ query: GET_USER, data: cached });
   const client = new ApolloClient({
-    link: new ApolloLink(() => of({ data: served })),
+    link: serving(served),
     cache,
     devtools: { enabled: false },
   });

@@ -6,7 +6,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/Core/platform/location');
 jest.mock('@/Core/AppNavigator', () => {
   const { View } = require('react-native');
   return {

@@ -17,8 +17,6 @@ import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 
 import { MainContextProvider, type MainContextValue } from './MainContext';
 
-jest.mock('@/Core/platform/location');
-
 function userWith(username: string, itemCollectionId: string): AuthDataFragment {
   const collection = (id: string) =>
     makeCategory(id, { items: id === itemCollectionId ? [makeItem('42')] : [] });

@@ -3,8 +3,6 @@ import { acquireLocation } from './acquireLocation';
 const fix = { coords: { latitude: 51.5, longitude: -0.12 } };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 async function settle<T>(promise: Promise<T>): Promise<T> {
   let done = false;
   void promise.finally(() => (done = true));

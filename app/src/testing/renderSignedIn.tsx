@@ -34,8 +34,8 @@ export interface SignedIn {
 /**
  * Draws `element` as the signed-in `me` would see it: a real cache holding `me` as the current
  * user's query, the app's context, and a fake server that records every operation. Requests wait
- * until `answerPending` (or answer at once when `respondAtOnce` is given). The test file calls
- * `jest.mock('@/Core/platform/location')`: the context asks for a position.
+ * until `answerPending` (or answer at once when `respondAtOnce` is given). The context asks for a
+ * position: the set-up's location mock answers.
  */
 export function renderSignedIn(
   element: ReactElement,

@@ -13,9 +13,7 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { CollectionCard } from './CollectionCard';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 type Category = AuthDataFragment['categories'][number];
 

@@ -6,7 +6,7 @@ import { makeItem } from '@/testing/fixtures';
 import { CollectionImages } from './CollectionImages';
 import { collectionPhotos } from './collectionPhotos';
 
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const PLACEHOLDER = require('@/Assets/Images/CollectionPlaceholder.png');
 

@@ -9,8 +9,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { CollectionsView } from './CollectionsView';
 
-jest.mock('@/Core/platform/location');
-
 const Stack = createStackNavigator();
 
 function onHomeScreen(element: ReactElement) {

@@ -9,8 +9,6 @@ import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 
 import { FollowButton } from './FollowButton';
 
-jest.mock('@/Core/platform/location');
-
 type Following = AuthDataFragment['followings'][number];
 
 function following(id: string): Following {
@@ -108,7 +106,6 @@ test('the animated button slides its labels up and darkens over 500 ms', async (
   expect(halfway.opacity).toBeLessThan(1);
   act(() => jest.advanceTimersByTime(250));
   expect(drawn()).toEqual({ opacity: 1, shift: { translateY: -38 } });
-  jest.useRealTimers();
 });
 
 describe("the followed user's followers", () => {

@@ -42,5 +42,4 @@ test('a press reports the tab and brings the current list to its top 100 ms late
   expect(list.scrollToOffset).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
-  jest.useRealTimers();
 });

@@ -5,8 +5,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { Loader } from './Loader';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test('covers its parent and fades in over 200 ms', () => {
   render(<Loader />);
   const cover = screen.getByRole('progressbar', { name: 'Loading' });

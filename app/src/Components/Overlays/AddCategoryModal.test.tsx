@@ -8,9 +8,7 @@ import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => void) => act(async () => run());
 const press = (element: ReactTestInstance) => settle(() => fireEvent.press(element));

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ModalBackdrop } from './ModalBackdrop';
 
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 function renderBackdrop() {
   const onDismiss = jest.fn();

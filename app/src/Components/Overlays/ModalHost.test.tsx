@@ -7,7 +7,7 @@ import { makeCategory, makeItem } from '@/testing/fixtures';
 
 import { ModalHost } from './ModalHost';
 
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 // The store tells its readers after the current task, so every step is awaited.
 const settle = (run: () => void) => act(async () => run());

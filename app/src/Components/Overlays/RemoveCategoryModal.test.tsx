@@ -7,9 +7,7 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => void) => act(async () => run());
 

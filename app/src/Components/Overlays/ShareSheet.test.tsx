@@ -8,9 +8,7 @@ import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => act(async () => proxyState.closeModal()));
 

@@ -12,9 +12,7 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const Stack = createStackNavigator<RootStackParamList>();
 const shown = jest.fn();

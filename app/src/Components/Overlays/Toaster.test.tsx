@@ -19,9 +19,7 @@ import { makeCategory, makeUser } from '@/testing/fixtures';
 import { ModalHost } from './ModalHost';
 import { UserSelectRow, type SelectableUser } from './UserSelectRow';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => void) => act(async () => run());
 const open = (record: ModalRecord) => settle(() => proxyState.openModal(record));

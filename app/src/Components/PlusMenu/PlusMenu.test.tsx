@@ -9,9 +9,7 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { PlusMenu } from './PlusMenu';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => void) => act(async () => run());
 const press = (element: ReactTestInstance) => settle(() => fireEvent.press(element));

@@ -9,8 +9,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { ProfileHero, type ProfileHeroProps } from './ProfileHero';
 
-jest.mock('@/Core/platform/location');
-
 const settle = (run: () => void) => act(async () => run());
 
 afterEach(() => settle(() => proxyState.setProxyState('activeTab', 3)));

@@ -9,9 +9,7 @@ import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 import { UserList } from './UserList';
 import type { FoundUser } from '@/Data/people';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => act(async () => proxyState.setSelectedUser(null)));
 

@@ -26,7 +26,6 @@ jest.mock('expo-video', () => ({ useVideoPlayer: () => mockPlayer, VideoView: ()
 jest.mock('@/Core/platform/push', () => ({
   registerForPushNotifications: () => Promise.resolve({ token: 'ExponentPushToken[device]' }),
 }));
-jest.mock('@/Core/platform/location');
 
 const user = makeUser();
 const toHome = CommonActions.navigate('Home', undefined, { pop: true });
@@ -79,7 +78,6 @@ function confirmData() {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
   proxyState.closeModal();
 });
 

@@ -33,8 +33,6 @@ function notification(entity: Entity): NotificationFragment {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 test.each([
   [
     'an item opens the viewer at it',

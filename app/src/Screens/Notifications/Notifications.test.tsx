@@ -11,8 +11,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { Notifications } from './Notifications';
 
-jest.mock('@/Core/platform/location');
-
 const NOW = new Date('2026-03-01T12:00:00.000Z');
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
 
@@ -68,10 +66,7 @@ const profileButtons = (element: ReactTestInstance) =>
     .map((node) => node.type);
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => {
-  jest.useRealTimers();
-  proxyState.setSelectedUser(null);
-});
+afterEach(() => proxyState.setSelectedUser(null));
 
 test('without a notifications list: the single text', async () => {
   renderNotifications({ notifications: null });

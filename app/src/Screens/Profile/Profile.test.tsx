@@ -10,7 +10,6 @@ import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { Profile } from './Profile';
 
-jest.mock('@/Core/platform/location');
 jest.mock('@/Core/platform/photoPicker', () => ({
   pickFromLibrary: jest.fn(),
   takePhoto: jest.fn(),
@@ -58,8 +57,6 @@ beforeEach(() => {
   jest.mocked(pickFromLibrary).mockResolvedValue({ uri: 'file:///library.jpg' });
   jest.mocked(takePhoto).mockResolvedValue({ uri: 'file:///camera.jpg' });
 });
-
-afterEach(() => jest.useRealTimers());
 
 test.each([
   ['Username', '', 'Please enter a username.'],

@@ -11,7 +11,6 @@ import { Settings } from './Settings';
 const mockPurge = jest.fn<Promise<void>, []>();
 const closeLiveUpdates = jest.fn();
 
-jest.mock('@/Core/platform/location');
 jest.mock('@/Core/helpers/doToken', () => ({
   doToken: jest.fn((action: string) => Promise.resolve(action === 'get' ? 'token-a' : undefined)),
 }));
@@ -32,8 +31,6 @@ beforeEach(() => {
   closeLiveUpdates.mockReset();
   jest.mocked(doToken).mockClear();
 });
-
-afterEach(() => jest.useRealTimers());
 
 test.each([
   ['My Profile', 'Profile {}'],
