@@ -33,6 +33,17 @@ if (typeof globalThis.WebSocket === 'undefined') {
 
 require('react-native-reanimated').setUpTests();
 
+// The preset ends every native-driven animation 16 ms after it starts; the end (a stack card
+// finishing to open, say) updates components, so it runs as a React update like any other event.
+{
+  const { NativeModules } = require('react-native');
+  const { act } = require('@testing-library/react-native');
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
+      setTimeout(() => act(() => end({ finished: true })), 16),
+  );
+}
+
 // A test that turns on fake timers has them for itself: every test starts with real ones.
 afterEach(() => {
   jest.useRealTimers();
