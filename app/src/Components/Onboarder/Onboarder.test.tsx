@@ -6,7 +6,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { Onboarder } from './Onboarder';
 
-jest.mock('@/Core/platform/location');
 jest.mock('@/Components/Animation/LoopingAnimation', () => ({ LoopingAnimation: () => null }));
 
 const close = jest.fn();
@@ -16,8 +15,6 @@ beforeEach(() => {
   close.mockReset();
   proxyState.closeModal();
 });
-afterEach(() => jest.useRealTimers());
-
 function scrollTo(slide: number) {
   const { width } = Dimensions.get('window');
   fireEvent.scroll(screen.getByTestId('onboarding-slides'), {
