@@ -35,12 +35,18 @@ require('react-native-reanimated').setUpTests();
 
 // The preset ends every native-driven animation 16 ms after it starts; the end (a stack card
 // finishing to open, say) updates components, so it runs as a React update like any other event.
+// (While testing-library waits, React's act environment is off; the end then runs as is.)
 {
   const { NativeModules } = require('react-native');
-  const { act } = require('@testing-library/react-native');
+  const { act } = require('react');
+  const isActEnvironment = () =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
   NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
     (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
-      setTimeout(() => act(() => end({ finished: true })), 16),
+      setTimeout(() => {
+        if (isActEnvironment()) act(() => end({ finished: true }));
+        else end({ finished: true });
+      }, 16),
   );
 }
 
@@ -58,7 +64,12 @@ loadErrorMessages();
 const EXPECTED = [/^Cache data may be lost when replacing the \w+ field of a \w+ object\./];
 
 // Replaced outright rather than spied on, so that a test restoring its own mocks keeps them.
+// Output counts from a test's start to its end; what the clean-up after it (testing-library's
+// unmounting of what the test drew) prints is no part of it.
 const unexpected: string[] = [];
+beforeEach(() => {
+  unexpected.length = 0;
+});
 for (const method of ['error', 'warn'] as const) {
   console[method] = (...args: unknown[]) => {
     const text = format(...args);

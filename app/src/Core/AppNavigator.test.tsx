@@ -63,7 +63,8 @@ test('a cached signed-in user opens Home on the ME tab and keeps the token', asy
   renderApp(signedIn, signedIn);
   expect(await screen.findByRole('tab', { name: 'ME', selected: true })).toBeTruthy();
   expect(await screen.findByText('You have no collections.')).toBeTruthy();
-  expect(await doToken('get')).toBe('good');
+  // still drawn, so read while the screen's own timers may run
+  await waitFor(async () => expect(await doToken('get')).toBe('good'));
 });
 
 test('without a cached user the sign-in screen opens', async () => {
