@@ -7,9 +7,7 @@ import { renderSignedIn, type Responder, type SignedIn } from '@/testing/renderS
 import type { ChipTag } from './TagChips';
 import { TagPicker } from './TagPicker';
 
-jest.mock('@/Core/platform/location');
-
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => unknown = () => {}) => act(async () => void run());
 const press = (element: ReactTestInstance) => settle(() => fireEvent.press(element));

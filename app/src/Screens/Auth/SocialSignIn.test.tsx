@@ -6,7 +6,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { SocialSignIn } from './SocialSignIn';
 
-jest.mock('@/Core/platform/location');
 jest.mock('@/Core/platform/systemAlert', () => ({ systemAlert: jest.fn() }));
 // Apple's sheet stands in as a button that hands over the same person every time.
 jest.mock('./AppleSignInButton', () => {

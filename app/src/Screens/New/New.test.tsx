@@ -11,7 +11,6 @@ import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { New } from './New';
 
-jest.mock('@/Core/platform/location');
 jest.mock('@/Core/platform/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/Core/platform/photoPicker', () => ({
   pickFromLibrary: jest.fn(),
@@ -23,7 +22,7 @@ jest.mock('@/Core/platform/places', () => ({
   placeDetails: jest.fn(),
 }));
 
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const settle = (run: () => unknown = () => {}) => act(async () => void run());
 const press = (element: ReactTestInstance) => settle(() => fireEvent.press(element));
