@@ -10,8 +10,13 @@ test.use({
   permissions: ['geolocation'],
 });
 
+/** Pictures of the screen for people to look at: phone-sized, and in a desktop window. */
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath(`${name}-wide.png`) });
+  await page.setViewportSize(phone);
 }
 
 async function myItems(request: Parameters<typeof callApi>[0], member: Member) {

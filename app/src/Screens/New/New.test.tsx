@@ -226,3 +226,12 @@ test('editing sends the item with its id, photos and address as they are', async
   ).toEqual([{ id: '40', url: 'http://host/40.jpg' }]);
   expect(await screen.findByText('CategorySelector {"itemId":"5"}')).toBeTruthy();
 });
+
+test.each([
+  { case: 'no parameters', params: undefined },
+  { case: 'the camera way, not offered yet', params: { type: 'NEW' } },
+])('a new place with $case starts from the place search', async ({ params }) => {
+  renderSignedIn(inStack(screens, 'New', params));
+  expect(await screen.findByLabelText('Search for your place')).toBeTruthy();
+  expect(screen.queryByText('Off the beaten track?')).toBeNull();
+});

@@ -52,7 +52,8 @@ async function draftOf(
 }
 
 export function New({ route, navigation }: Props) {
-  const params = route.params;
+  // an address without parameters (typed, or reloaded) opens the place search
+  const params: RootStackParamList['New'] = route.params ?? { type: 'EXISTING' };
   const editedId = 'itemId' in params ? params.itemId : undefined;
   const { location } = useMainContext();
   const saveItem = useSaveItem();
