@@ -71,7 +71,7 @@ export function CategoryChecklist({
             key={entry.id}
             accessibilityRole="checkbox"
             accessibilityLabel={entry.name}
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             onPress={() => toggle(entry.id)}
             style={styles.row}
           >

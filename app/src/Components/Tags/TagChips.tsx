@@ -47,7 +47,7 @@ export function TagChips(props: TagChipsProps) {
             key={tag.id}
             accessibilityRole="button"
             accessibilityLabel={tag.name}
-            accessibilityState={{ selected: tag.name === searchTerm }}
+            aria-selected={tag.name === searchTerm}
             onPress={() => callback(tag)}
             style={[styles.chip, tag.name === searchTerm && styles.current]}
           >
