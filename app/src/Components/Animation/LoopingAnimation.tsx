@@ -1,10 +1,12 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { lazyDecoration } from '@/Core/helpers/lazyDecoration';
 
 // The player (and on the web its engine) is large and few screens show an animation: it loads
 // with the first one that does.
-const LottieLoop = lazy(() => import('./LottieLoop'));
+const LottieLoop = lazyDecoration(() => import('./LottieLoop').then((module) => module.LottieLoop));
 
 /** A vector animation that starts at once and plays in a loop, filling `style`'s box. */
 export function LoopingAnimation({

@@ -6,7 +6,7 @@ import './setUpPlayer';
 const FILL_WEB = { width: '100%', height: '100%' } as const;
 
 /** The player of a looping animation, filling its parent. */
-export default function LottieLoop({ source, speed }: { source: AnimationObject; speed?: number }) {
+export function LottieLoop({ source, speed }: { source: AnimationObject; speed?: number }) {
   return (
     <LottieView
       source={source}

@@ -1,10 +1,12 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { lazyDecoration } from '@/Core/helpers/lazyDecoration';
 
 import type { ClipPlayer } from './AuthClip';
 
 // The video player loads after the form has been drawn.
-const AuthClip = lazy(() => import('./AuthClip').then((module) => ({ default: module.AuthClip })));
+const AuthClip = lazyDecoration(() => import('./AuthClip').then((module) => module.AuthClip));
 
 /** Starts and stops the background clip, whether or not its player has loaded yet. */
 export interface BackgroundClip {
