@@ -111,6 +111,7 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   const shared = await createCollection(request, ada, 'Our picks');
   await createItem(request, ada, shared, 'Rooftop');
   await shareForEditing(request, ada, shared, [bo]);
+  await createCollection(request, bo, 'Bo spots');
 
   const adaPage = await (await browser.newContext()).newPage();
   const boPage = await (await browser.newContext()).newPage();
@@ -145,6 +146,9 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   await expect(boPage.getByText('Remove Our picks?')).toBeVisible();
   await boPage.getByRole('button', { name: 'Go for it!' }).click();
   await expect(card(boPage, 'Our picks')).toHaveCount(0);
+  // With the shared filter gone, the list falls back to the user's own collections.
+  await expect(boPage.getByRole('tab', { name: /Mine/, selected: true })).toBeVisible();
+  await expect(card(boPage, 'Bo spots')).toBeVisible();
   await boPage.reload();
   await expect(meTab(boPage)).toBeVisible();
   await expect(boPage.getByRole('tab', { name: /Shared/ })).toHaveCount(0);

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
-import { createCollection, createItem, signedUp } from '../src/content.js';
+import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { createCollection, createItem, signedUp, type Member } from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
 // The app's column on a wide window; a phone-sized window is all column.
@@ -12,10 +12,40 @@ const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
 ];
 
-async function widthOf(page: Page, locator: ReturnType<Page['locator']>) {
+async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not drawn');
-  return box.width;
+  return box;
+}
+
+/** The names on the collection cards, top to bottom (a card's first label is its name). */
+function cardNames(page: Page) {
+  return page
+    .locator('[data-testid^="collection-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    );
+}
+
+async function starCollection(request: APIRequestContext, member: Member, id: string) {
+  await callApi(request, member.token, 'mutation ($id: ID!) { followCategory(id: $id) { id } }', {
+    id,
+  });
+}
+
+/** A picture of the screen for people to look at, once nothing on it moves (but a video). */
+async function screenshot(page: Page, name: string) {
+  let previous: Buffer | null = null;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const shot = await page.screenshot({ mask: [page.locator('video')] });
+    if (previous?.equals(shot)) break;
+    previous = shot;
+  }
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function widthOf(locator: Locator) {
+  return (await boxOf(locator)).width;
 }
 
 for (const { name, viewport } of SIZES) {
@@ -29,10 +59,12 @@ for (const { name, viewport } of SIZES) {
       await page.goto('/');
       const field = page.getByPlaceholder('Username (or email)');
       await expect(field).toBeVisible();
-      expect(await widthOf(page, page.getByTestId('app-column'))).toBe(column);
-      expect(await widthOf(page, field)).toBeLessThanOrEqual(column);
-      await page.screenshot({ path: test.info().outputPath(`sign-in-${name}.png`) });
+      expect(await widthOf(page.getByTestId('app-column'))).toBe(column);
+      expect(await widthOf(field)).toBeLessThanOrEqual(column);
+      await screenshot(page, `sign-in-${name}`);
 
+      await field.focus();
+      await screenshot(page, `sign-in-focused-${name}`);
       await field.fill(account.username);
       await page.getByPlaceholder('Password').fill(account.password);
       await page.getByPlaceholder('Password').press('Enter');
@@ -79,7 +111,7 @@ for (const { name, viewport } of SIZES) {
 
       await page.goBack();
       await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`settings-${name}.png`) });
+      await screenshot(page, `settings-${name}`);
       await page.goBack();
       await expect(meTab(page)).toBeVisible();
       await page.goForward();
@@ -104,6 +136,115 @@ for (const { name, viewport } of SIZES) {
       await expect(page).toHaveURL(/\/me$/);
     });
 
+    test('a lifted card stays under the pointer and a one-place drag saves', async ({
+      page,
+      request,
+    }) => {
+      const member = await signedUp(request);
+      for (const collection of ['Alpha', 'Bravo', 'Charlie']) {
+        await createItem(request, member, await createCollection(request, member, collection));
+      }
+      await openSignedIn(page, member);
+      const cards = page.locator('[data-testid^="collection-card-"]');
+      await expect(cards).toHaveCount(3);
+      const [first, second, third] = await cardNames(page);
+      const firstBox = await boxOf(cards.nth(0));
+      const secondBox = await boxOf(cards.nth(1));
+      const x = secondBox.x + secondBox.width / 2;
+      const y = secondBox.y + secondBox.height / 2;
+
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      // lifted (drawn smaller) where it was, under the pointer
+      await expect
+        .poll(async () => (await boxOf(cards.nth(1))).width)
+        .toBeLessThan(secondBox.width);
+      const heldBox = await boxOf(cards.nth(1));
+      expect(heldBox.y).toBeLessThan(y);
+      expect(heldBox.y + heldBox.height).toBeGreaterThan(y);
+
+      await page.mouse.move(x, y - (secondBox.y - firstBox.y), { steps: 10 });
+      await page.mouse.up();
+      await expect.poll(() => cardNames(page)).toEqual([second, first, third]);
+      await page.reload();
+      await expect(meTab(page)).toBeVisible();
+      await expect.poll(() => cardNames(page)).toEqual([second, first, third]);
+    });
+
+    test('STARRED, other people and a summary fit the column', async ({ page, request }) => {
+      const member = await signedUp(request);
+      const other = await signedUp(request);
+      await openSignedIn(page, member);
+
+      await page.getByRole('tab', { name: 'STARRED' }).click();
+      const hint = page.getByText("Star other users' collections, and you'll see 'em here.");
+      await expect(hint).toBeVisible();
+      const plus = await boxOf(page.getByRole('button', { name: 'Add menu' }));
+      const hintBox = await boxOf(hint);
+      expect(hintBox.y + hintBox.height).toBeLessThanOrEqual(plus.y);
+
+      await page.goto(`/users/${other.username}`);
+      const patience = page.getByText('Patience is a virtue.');
+      await expect(patience).toBeVisible();
+      const tabBar = await boxOf(page.getByRole('tab', { name: 'ME' }));
+      const patienceBox = await boxOf(patience);
+      expect(patienceBox.y + patienceBox.height).toBeLessThanOrEqual(tabBar.y);
+
+      const collectionId = await createCollection(request, other, 'Late bars');
+      await createItem(request, other, collectionId, 'Night owl');
+      await createItem(request, other, collectionId, 'Last orders');
+      await starCollection(request, member, collectionId);
+      await page.goto('/starred');
+      const starred = page.getByRole('button', { name: 'Late bars', exact: true });
+      await expect(starred).toBeVisible();
+      // the tabs under the header picture are in view
+      await expect(page.getByRole('tab', { name: 'A - Z' })).toBeInViewport();
+      await screenshot(page, `starred-${name}`);
+
+      await starred.click();
+      const row = page.getByRole('button', { name: 'Night owl' });
+      await expect(row).toBeVisible();
+      expect((await boxOf(row)).width).toBeLessThanOrEqual(column);
+      await screenshot(page, `summary-${name}`);
+      // a click beside the panel's rows closes the overlay, it opens nothing
+      const rowBox = await boxOf(row);
+      await page.mouse.click(rowBox.x + rowBox.width + 5, 10);
+      await expect(row).toHaveCount(0);
+      await expect(
+        page.getByRole('tab', { name: 'STARRED', exact: true, selected: true }),
+      ).toBeVisible();
+    });
+
+    test("sharing one's profile copies the link and says so", async ({
+      page,
+      context,
+      request,
+    }) => {
+      const member = await signedUp(request);
+      await page.addInitScript(() => {
+        // as in browsers without a share sheet
+        Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+      });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openSignedIn(page, member);
+
+      await page.getByRole('button', { name: 'Share profile' }).click();
+      await expect(page.getByText('Link copied')).toBeVisible();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(
+        new RegExp(`^Follow me on Zuppy! .*/app-data/users\\?user=${member.username}$`),
+      );
+      await expect(page.getByText('Link copied')).toHaveCount(0);
+
+      await page.evaluate(() => {
+        navigator.clipboard.writeText = () =>
+          Promise.reject(new DOMException('Denied', 'NotAllowedError'));
+      });
+      await page.getByRole('button', { name: 'Share profile' }).click();
+      await expect(page.getByText("Couldn't copy the link")).toBeVisible();
+      await expect(page.getByText(copied)).toBeVisible();
+    });
+
     test('a signed-in user opens a reset link and gets the reset form', async ({
       page,
       request,
@@ -125,13 +266,22 @@ for (const { name, viewport } of SIZES) {
 
       const cardBox = page.locator('[data-testid^="collection-card-"]').first();
       await expect(cardBox).toBeVisible();
-      expect(await widthOf(page, cardBox)).toBeLessThanOrEqual(column);
-      await page.screenshot({ path: test.info().outputPath(`me-${name}.png`) });
+      expect(await widthOf(cardBox)).toBeLessThanOrEqual(column);
+      await screenshot(page, `me-${name}`);
 
       await page.getByRole('button', { name: 'Edit collection' }).click();
       await expect(page.getByText('Original name: Late bars')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByText('Original name: Late bars')).toHaveCount(0);
+
+      // Enter saves the one-line name instead of breaking the line
+      await page.getByRole('button', { name: 'Edit collection' }).click();
+      await page.getByLabel('Collection name').fill('Late night bars');
+      await page.getByLabel('Collection name').press('Enter');
+      await expect(page.getByText('Original name: Late bars')).toHaveCount(0);
+      await expect(
+        page.getByRole('button', { name: 'Late night bars', exact: true }),
+      ).toBeVisible();
     });
   });
 }

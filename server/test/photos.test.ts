@@ -361,6 +361,30 @@ describe('uploadPhotosToItem', () => {
 });
 
 describe('GET /uploads', () => {
+  it('serves a scaled-down copy for small pictures, and the photo itself above the widths', async () => {
+    const { photos } = await withPhotos(1);
+    const wideItem = await newItem('alice');
+    const [wideUpload] = (await uploadPhotos('alice', wideItem, [{ name: 'w.png', bytes: wide }]))
+      .data.uploadPhotosToItem.photos;
+    const pathname = new URL(wideUpload.url).pathname;
+    const widthOf = async (query: string) => {
+      const response = await fetch(`${server.url}${pathname}${query}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toContain('immutable');
+      return (await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width;
+    };
+    expect(await widthOf('?w=42')).toBe(64);
+    expect(await widthOf('?w=126')).toBe(128);
+    expect(await widthOf('?w=126')).toBe(128);
+    expect(await widthOf('?w=4000')).toBe(2048);
+    expect(await widthOf('?w=-3')).toBe(2048);
+    expect(await widthOf('?w=abc')).toBe(2048);
+    // never scaled up
+    const small = await fetch(`${server.url}${new URL(photos[0]!.url).pathname}?w=512`);
+    expect((await sharp(Buffer.from(await small.arrayBuffer())).metadata()).width).toBe(20);
+    expect((await fetch(`${server.url}/uploads/${'0'.repeat(32)}.jpg?w=64`)).status).toBe(404);
+  });
+
   it.each([`/uploads/${'0'.repeat(32)}.jpg`, '/uploads/..%2F..%2Fdata.sqlite', '/uploads/'])(
     'answers 404 for %s',
     async (pathname) => {

@@ -41,3 +41,19 @@ export async function normalizeImage(bytes: Uint8Array): Promise<Buffer> {
     throw new ImageRefused(tooLarge ? 'Image too large' : 'Not an image');
   }
 }
+
+/** The widths a stored photo is also served at, for pictures drawn small (avatars, rows). */
+export const PHOTO_WIDTHS = [64, 128, 256, 512] as const;
+
+/** The smallest served width that covers `requested` pixels; null above the largest. */
+export function photoWidthFor(requested: number): number | null {
+  return PHOTO_WIDTHS.find((width) => width >= requested) ?? null;
+}
+
+/** A stored photo scaled down to `width` pixels wide (never up), as JPEG. */
+export function scaledPhoto(bytes: Uint8Array, width: number): Promise<Buffer> {
+  return sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+    .resize({ width, withoutEnlargement: true })
+    .jpeg({ quality: JPEG_QUALITY })
+    .toBuffer();
+}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
+import { sizedPhotoUrl } from '@/Core/helpers/getProfilePicture';
 
 export interface AvatarUser {
   username: string;
@@ -30,7 +31,7 @@ export function UserAvatar<User extends AvatarUser>({
     >
       {url ? (
         <Image
-          source={{ uri: url }}
+          source={{ uri: sizedPhotoUrl(url, size) }}
           style={{ width: size, height: size, borderRadius: size / 2 }}
         />
       ) : null}

@@ -78,6 +78,12 @@ export function CollectionList({
         ListHeaderComponent={<Header header={header} />}
         contentContainerStyle={{ paddingTop: headerHeight }}
         containerStyle={styles.container}
+        // A held card stays under the pointer (or finger). The list's own scrolling while a card
+        // is held starts as soon as the card reaches past an edge, which a card lifted at the
+        // bottom of the screen always does, and the list then runs away from under the pointer;
+        // so does a card pushed back inside the edges when it is lifted.
+        autoscrollSpeed={0}
+        dragItemOverflow
         initialNumToRender={4}
         showsVerticalScrollIndicator={false}
         onScrollOffsetChange={(offset) => {

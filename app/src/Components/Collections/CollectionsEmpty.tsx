@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { AppText } from '@/Components/UI/AppText';
 import { Button } from '@/Components/UI/Button';
-import { useAppWindow } from '@/Core/helpers/useAppWindow';
 import { proxyState } from '@/Core/proxyState';
 
 export interface CollectionsEmptyProps {
@@ -39,11 +38,10 @@ function emptyTexts({ activeFilterType, isFollowing, otherUser }: CollectionsEmp
 
 /** What a collection list shows when it has nothing to list. */
 export function CollectionsEmpty(props: CollectionsEmptyProps) {
-  const { height } = useAppWindow();
   const { title, body } = emptyTexts(props);
   const isOwn = !props.isFollowing && !props.otherUser;
   return (
-    <View style={[styles.panel, { height: height - 300 }]}>
+    <View style={styles.panel}>
       <Image source={require('@/Assets/Images/EmptyBox.png')} style={styles.picture} />
       <AppText sizeIndex={4} isBold style={styles.centred}>
         {title}
@@ -68,7 +66,8 @@ export function CollectionsEmpty(props: CollectionsEmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  // Drawn under whatever header the list has, clear of the plus button at the bottom right.
+  panel: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40, paddingBottom: 120 },
   picture: { width: 120, height: 100, resizeMode: 'contain', marginBottom: 20 },
   centred: { textAlign: 'center' },
   body: { color: 'grey', marginTop: 8 },

@@ -7,7 +7,7 @@ import { Loader } from '@/Components/Loader/Loader';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 
 import { CollectionList, type CollectionRow } from './CollectionList';
-import { filterTabs } from './filterTabs';
+import { filterInEffect, filterTabs } from './filterTabs';
 import type { HeaderRow } from './headerRow';
 import type { StarredSort } from './starredOrder';
 import { visibleCollections } from './visibleCollections';
@@ -34,7 +34,12 @@ export function CollectionsView({
 }: CollectionsViewProps) {
   const { currentUser, location } = useMainContext();
   const isFocused = useIsFocused();
-  const [activeFilterType, setActiveFilterType] = useState<FilterType>('MINE');
+  const [chosenFilterType, setActiveFilterType] = useState<FilterType>('MINE');
+  const activeFilterType = currentUser
+    ? filterInEffect(currentUser, chosenFilterType)
+    : chosenFilterType;
+  // A filter that has gone stays gone when its collections come back.
+  if (activeFilterType !== chosenFilterType) setActiveFilterType(activeFilterType);
   const [starredSort, setStarredSort] = useState<StarredSort>('RECENT');
 
   const collections = useMemo(

@@ -1,7 +1,7 @@
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 
 import { reorderInput, replaceCategoryOrder } from '@/Data/collectionOrder';
-import { filterTabs } from './filterTabs';
+import { filterInEffect, filterTabs } from './filterTabs';
 import { likedCollections } from './likedCollections';
 import { sortStarred } from './starredOrder';
 
@@ -139,6 +139,17 @@ describe('filter tabs of the own collections', () => {
     },
   ])('$when', ({ user, shown, tabs }) => {
     expect(filterTabs(user, shown).map(({ label, count }) => [label, count])).toEqual(tabs);
+  });
+
+  test('a chosen filter with nothing left to list falls back to Mine', () => {
+    const own = makeCategory('1');
+    const withFriend = makeCategory('2', { collaborators: [makeUser({ id: '9' })] });
+    const nothingShared = makeUser({ categories: [own], likes: [makeItem('1')] });
+    expect(filterInEffect(nothingShared, 'SHARED')).toBe('MINE');
+    expect(filterInEffect(nothingShared, 'LIKED')).toBe('LIKED');
+    expect(filterInEffect(makeUser({ categories: [own] }), 'LIKED')).toBe('MINE');
+    expect(filterInEffect(makeUser({ categories: [own, withFriend] }), 'SHARED')).toBe('SHARED');
+    expect(filterInEffect(makeUser({ collaboratingCategories: [own] }), 'SHARED')).toBe('SHARED');
   });
 });
 

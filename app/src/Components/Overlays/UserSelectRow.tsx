@@ -36,7 +36,7 @@ export function UserSelectRow({
         const isSelected =
           !isCollaborators && selectedUsers.some((selected) => selected.id === user.id);
         const isMe = user.id === currentUser?.id;
-        const picture = getProfilePicture(user);
+        const picture = getProfilePicture(user, 60);
         return (
           <Pressable
             accessibilityRole="button"

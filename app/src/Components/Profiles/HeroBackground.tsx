@@ -5,13 +5,19 @@ import { useAppWindow } from '@/Core/helpers/useAppWindow';
 const BACKGROUND = require('@/Assets/Images/HeroBackground.png');
 
 /** The header picture behind a hero's content: full width, `heightRatio` of it high. */
-export function HeroBackground({ heightRatio }: { heightRatio: number }) {
+export function HeroBackground({
+  heightRatio,
+  maxHeight = Infinity,
+}: {
+  heightRatio: number;
+  maxHeight?: number;
+}) {
   const { width } = useAppWindow();
   return (
     <Image
       source={BACKGROUND}
       resizeMode="cover"
-      style={[styles.picture, { width, height: width * heightRatio }]}
+      style={[styles.picture, { width, height: Math.min(width * heightRatio, maxHeight) }]}
     />
   );
 }

@@ -42,7 +42,7 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
         onPress={opensAccount ? openAccount : undefined}
         style={styles.identity}
       >
-        <Image source={getProfilePicture(user) ?? undefined} style={styles.photo} />
+        <Image source={getProfilePicture(user, 90) ?? undefined} style={styles.photo} />
         <AppText sizeIndex={4}>{user.username}</AppText>
         {user.bio ? (
           <AppText sizeIndex={1} style={styles.faded}>

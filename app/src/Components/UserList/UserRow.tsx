@@ -46,7 +46,7 @@ export function UserRow({ user, isLoading, borderLess, micro, isModal, onPress }
   const content = (
     <>
       <Image
-        source={getProfilePicture(user) ?? undefined}
+        source={getProfilePicture(user, size) ?? undefined}
         style={{ width: size, height: size, borderRadius: size / 2 }}
       />
       <View style={styles.texts}>

@@ -40,7 +40,7 @@ export function NotificationRow({ notification, onOpen }: NotificationRowProps) 
         accessibilityLabel={profileLabel}
         onPress={openInstigator}
       >
-        <Image source={getProfilePicture(instigator) ?? undefined} style={styles.picture} />
+        <Image source={getProfilePicture(instigator, 44) ?? undefined} style={styles.picture} />
       </Pressable>
       <View style={styles.middle}>
         {message ? (

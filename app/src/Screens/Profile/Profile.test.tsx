@@ -185,4 +185,14 @@ test('a refusal shows its message and keeps the form and the picked photo', asyn
     expect.objectContaining({ uri: 'file:///library.jpg' }),
     expect.objectContaining({ uri: 'file:///library.jpg' }),
   ]);
+  // The success that follows replaces the refusal's line.
+  await act(async () =>
+    answerPending(
+      answerUpdate({
+        updateUser: { __typename: 'User', id: '1', username: 'free', email: 'a@b.c', bio: '' },
+      }),
+    ),
+  );
+  expect(confirmData().title).toBe('Success!');
+  expect(screen.queryByText('This username already exists.')).toBeNull();
 });

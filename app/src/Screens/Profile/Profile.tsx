@@ -60,7 +60,7 @@ export function Profile() {
     bio: currentUser?.bio ?? '',
   }));
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [message, showMessage] = useTimedMessage(MESSAGE_MS);
+  const [message, showMessage, clearMessage] = useTimedMessage(MESSAGE_MS);
   const [isSaving, setIsSaving] = useState(false);
 
   useEffect(() => {
@@ -109,6 +109,8 @@ export function Profile() {
     Keyboard.dismiss();
     updateDetails(variables)
       .then(() => {
+        // The outcome replaces an earlier refusal's line.
+        clearMessage();
         proxyState.openModal({
           type: 'CONFIRM',
           data: {
@@ -122,7 +124,7 @@ export function Profile() {
       .finally(() => setIsSaving(false));
   }
 
-  const picture = photo ? { uri: photo.uri } : getProfilePicture(currentUser);
+  const picture = photo ? { uri: photo.uri } : getProfilePicture(currentUser, 100);
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * A message line that empties itself `durationMs` after the latest message was shown, whatever
- * it shows by then.
+ * it shows by then; `clear` empties it at once.
  */
-export function useTimedMessage(durationMs: number): [string, (message: string) => void] {
+export function useTimedMessage(
+  durationMs: number,
+): [string, (message: string) => void, () => void] {
   const [message, setMessage] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -17,7 +19,12 @@ export function useTimedMessage(durationMs: number): [string, (message: string) 
     [durationMs],
   );
 
+  const clear = useCallback(() => {
+    clearTimeout(timer.current);
+    setMessage('');
+  }, []);
+
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  return [message, show];
+  return [message, show, clear];
 }
