@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { reverseGeocode } from '@/Core/platform/geocoding';
+import { devicePositionSource } from '@/Core/platform/location';
 import { pickFromLibrary } from '@/Core/platform/photoPicker';
 import { placeDetails, searchPlaces, type PlaceDetails } from '@/Core/platform/places';
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
@@ -234,4 +235,11 @@ test.each([
   renderSignedIn(inStack(screens, 'New', params));
   expect(await screen.findByLabelText('Search for your place')).toBeTruthy();
   expect(screen.queryByText('Off the beaten track?')).toBeNull();
+});
+
+test('until the device position is known, a new place waits behind the location notice', async () => {
+  jest.spyOn(devicePositionSource, 'current').mockReturnValueOnce(new Promise(() => {}));
+  renderSignedIn(inStack(screens, 'New', { type: 'EXISTING' }));
+  expect(await screen.findByText('We need location permission to proceed.')).toBeTruthy();
+  expect(screen.queryByLabelText('Search for your place')).toBeNull();
 });
