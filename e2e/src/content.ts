@@ -77,3 +77,62 @@ export async function shareForEditing(
     { id: categoryId, userIds: collaborators.map((member) => member.id) },
   );
 }
+
+export interface PlaceDetails {
+  name: string;
+  description?: string;
+  lat?: number;
+  lng?: number;
+  starRating?: number;
+  website?: string;
+}
+
+/** Saves a place of `owner` into the collection, with its details; gives the item's id. */
+export async function createPlace(
+  request: APIRequestContext,
+  owner: Member,
+  categoryId: string,
+  { name, description = 'Good coffee', lat = 52.37, lng = 4.89, starRating, website }: PlaceDetails,
+): Promise<string> {
+  const data = await callApi<{ createItem: { id: string } }>(
+    request,
+    owner.token,
+    `mutation ($name: String!, $description: String!, $lat: Float!, $lng: Float!, $categoryId: ID,
+        $starRating: Float, $website: String) {
+      createItem(name: $name, description: $description, lat: $lat, lng: $lng, city: "Amsterdam",
+        country: "Netherlands", streetName: "Prinsengracht", preSelectedCategoryId: $categoryId,
+        starRating: $starRating, website: $website) { id }
+    }`,
+    { name, description, lat, lng, categoryId, starRating, website },
+  );
+  return data.createItem.id;
+}
+
+/** Attaches pictures to an item as an upload from a phone would (a GraphQL multipart request). */
+export async function uploadPhotos(
+  request: APIRequestContext,
+  owner: Member,
+  itemId: string,
+  pictures: Buffer[],
+): Promise<void> {
+  const operations = {
+    query:
+      'mutation ($id: ID!, $photos: [Upload!]!) { uploadPhotosToItem(id: $id, photos: $photos) { id } }',
+    variables: { id: itemId, photos: pictures.map(() => null) },
+  };
+  const map = Object.fromEntries(
+    pictures.map((_, index) => [String(index), [`variables.photos.${index}`]]),
+  );
+  const files = Object.fromEntries(
+    pictures.map((buffer, index) => [
+      String(index),
+      { name: `picture-${index}.png`, mimeType: 'image/png', buffer },
+    ]),
+  );
+  const response = await request.post('/graphql', {
+    headers: { authorization: `Bearer ${owner.token}`, 'apollo-require-preflight': 'true' },
+    multipart: { operations: JSON.stringify(operations), map: JSON.stringify(map), ...files },
+  });
+  const body = await response.json();
+  if (body.errors) throw new Error(`photo upload: ${JSON.stringify(body.errors)}`);
+}

@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 
 import type {
   CreateItemMutationVariables,
+  DuplicateItemMutation,
   ItemFragment,
   ItemPlacementFragment,
   SetCategoriesAndTagsMutationVariables,
@@ -18,14 +19,18 @@ import type {
 import { ITEM_FRAGMENT } from '@/Api/fragments';
 import {
   CREATE_ITEM,
+  DELETE_ITEM,
+  DUPLICATE_ITEM,
   GET_ITEM_PLACEMENT,
   ITEM_PLACEMENT_FRAGMENT,
+  LIKE_ITEM,
   SET_CATEGORIES_AND_TAGS,
   SHARE_ITEM,
   UPLOAD_PHOTOS_TO_ITEM,
   UPLOAD_PLACE_PHOTO,
 } from '@/Api/items';
 import { patchCurrentUser } from '@/Core/currentUserCache';
+import { useMainContext } from '@/Core/helpers/useMainContext';
 
 import { addToPlaceholder, localPhotos, placeItem, type ItemImage } from './itemPlacement';
 
@@ -187,4 +192,82 @@ export function useItem(itemId: string | undefined): {
       ? placed.data.categories.map((category) => category.id)
       : undefined,
   };
+}
+
+/**
+ * Toggles the user's like of an item (the server toggles); `likes` is the list after the toggle,
+ * shown at once as the optimistic answer. A failure withdraws it and is not reported.
+ */
+export function useLikeItem(): (
+  itemId: string,
+  likes: { __typename: 'User'; id: string }[],
+) => void {
+  const client = useApolloClient();
+  return useCallback(
+    (itemId, likes) => {
+      client
+        .mutate({
+          mutation: LIKE_ITEM,
+          variables: { id: itemId },
+          optimisticResponse: {
+            __typename: 'Mutation',
+            likeItem: { __typename: 'Item', id: itemId, likes },
+          },
+        })
+        .catch(() => {});
+    },
+    [client],
+  );
+}
+
+/**
+ * Deletes one of the user's items. The answer's `deletedAt` hides it in every list; a failure
+ * leaves it in place and is not reported.
+ */
+export function useDeleteItem(): (itemId: string) => void {
+  const client = useApolloClient();
+  return useCallback(
+    (itemId) => {
+      client.mutate({ mutation: DELETE_ITEM, variables: { id: itemId } }).catch(() => {});
+    },
+    [client],
+  );
+}
+
+type DuplicatedItem = DuplicateItemMutation['duplicateItem'];
+
+/**
+ * Copies another user's item into the user's own: the copy is cached with the user as its owner
+ * inside the hidden placeholder collection, from which the user files it. Resolves to the copy,
+ * or null when the copy failed (the cache is then unchanged).
+ */
+export function useDuplicateItem(): (itemId: string) => Promise<DuplicatedItem | null> {
+  const client = useApolloClient();
+  const { currentUser } = useMainContext();
+  const userId = currentUser?.id;
+  return useCallback(
+    async (itemId) => {
+      let copy: DuplicatedItem | undefined;
+      try {
+        const { data } = await client.mutate({
+          mutation: DUPLICATE_ITEM,
+          variables: { id: itemId },
+        });
+        copy = data?.duplicateItem;
+      } catch {
+        return null;
+      }
+      if (!copy || !userId) return null;
+      const { categories: _, ...item } = copy;
+      patchCurrentUser(client, (me) =>
+        addToPlaceholder(me, {
+          ...item,
+          __typename: 'Item',
+          user: { __typename: 'User', id: me.id, username: me.username, photo: me.photo },
+        }),
+      );
+      return copy;
+    },
+    [client, userId],
+  );
 }

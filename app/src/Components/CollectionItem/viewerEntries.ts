@@ -9,6 +9,11 @@ export function isEndEntry(entry: { id: string } | null | undefined): entry is E
   return entry?.id === END_ENTRY_ID;
 }
 
+/** Placeholder items, drawn while their collection loads, carry "loading" in their id. */
+export function isPlaceholder(item: { id: string }): boolean {
+  return item.id.includes('loading');
+}
+
 /** The entries without a repeat of an earlier entry's place; entries without a place all stay. */
 export function uniqueByPlaceId<T extends { placeId?: string | null }>(entries: readonly T[]): T[] {
   const seen = new Set<string>();

@@ -16,6 +16,9 @@ interface Moment {
   time: string;
 }
 
+/** What a place that never closes reads as. */
+export const OPEN_ALL_DAY = 'Open 24 hours';
+
 function readMoment(value: unknown): Moment | null {
   if (typeof value !== 'object' || value === null) return null;
   const { day, time } = value as { day?: unknown; time?: unknown };
@@ -49,7 +52,7 @@ export function getItemOpenStatus(
     const only: unknown = periods[0];
     if (typeof only === 'object' && only !== null) {
       const { open, close } = only as { open?: unknown; close?: unknown };
-      if (readMoment(open) && close == null) return 'Open 24 hours';
+      if (readMoment(open) && close == null) return OPEN_ALL_DAY;
     }
   }
 

@@ -1,35 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlatList, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ViewerItem } from '@/Components/CollectionItem/viewerTypes';
-import { EmptyState } from '@/Components/Feed/EmptyState';
-import { AppText } from '@/Components/UI/AppText';
-import { ScreenHeader } from '@/Components/UI/ScreenHeader';
-import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
+import type { CardCollection } from '@/Components/CollectionItem/CollectionCard';
+import { CollectionItemList, type FetchMore } from '@/Components/CollectionItem/CollectionItemList';
+import type { ViewedCollection } from '@/Components/CollectionItem/viewerTypes';
+import { BottomActionBar, type BottomAction } from '@/Components/Feed/BottomActionBar';
+import { canAddToCollection } from '@/Components/Feed/canAddToCollection';
+import { useMainContext } from '@/Core/helpers/useMainContext';
 import type { RootStackParamList } from '@/Core/routes';
 
-import { useViewedCollection } from './useViewedCollection';
+import { NOT_FOUND_COLLECTION, useViewedCollection } from './useViewedCollection';
 
-export function CollectionView({
-  route,
-  navigation,
-}: StackScreenProps<RootStackParamList, 'CollectionView'>) {
-  const { collection } = useViewedCollection(route.params.collectionId);
-  const items = useFilteredItems<ViewerItem>(collection?.items);
+export interface CollectionViewerProps {
+  /** the collection to show; null while it is being fetched */
+  collection: ViewedCollection | null;
+  allCollections: readonly CardCollection[];
+  initialItemId?: string;
+  /** set when the Find tab shows its results in the viewer */
+  isFeed?: boolean;
+  headerbuttons?: ReactNode;
+  fetchMore?: FetchMore;
+}
+
+/** The full-screen, black viewer of a collection's items, with its bottom bar. */
+export function CollectionViewer({
+  collection,
+  allCollections,
+  initialItemId,
+  isFeed = false,
+  headerbuttons,
+  fetchMore,
+}: CollectionViewerProps) {
+  const navigation = useNavigation();
+  const { currentUser, handleNew } = useMainContext();
+  const buttons: BottomAction[] = [];
+  if (!isFeed) buttons.push({ icon: 'X', label: 'CLOSE', onPress: () => navigation.goBack() });
+  if (collection && canAddToCollection(collection, currentUser?.id)) {
+    buttons.push({ icon: 'Plus', label: 'ADD', onPress: () => handleNew(collection.id) });
+  }
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={collection?.name ?? ''} goBack={() => navigation.goBack()} />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <AppText style={styles.row}>{item.name}</AppText>}
-        ListEmptyComponent={collection ? <EmptyState collection={collection} /> : null}
-      />
+      {collection?.items ? (
+        <CollectionItemList
+          collection={collection}
+          allCollections={allCollections}
+          initialItemId={initialItemId}
+          isFeed={isFeed}
+          headerbuttons={headerbuttons}
+          fetchMore={fetchMore}
+        />
+      ) : (
+        <View style={styles.screen} />
+      )}
+      <BottomActionBar buttons={buttons} style={styles.bar} />
     </View>
+  );
+}
+
+/** The viewer opened as a screen of its own, on a collection named by its id. */
+export function CollectionView({ route }: StackScreenProps<RootStackParamList, 'CollectionView'>) {
+  const { collectionId, initialItemId } = route.params;
+  const { collection, allCollections } = useViewedCollection(collectionId);
+  // The item asked for has been deleted since: say so rather than show other cards.
+  const asked = initialItemId ? collection?.items?.find((item) => item.id === initialItemId) : null;
+  return (
+    <CollectionViewer
+      collection={asked?.deletedAt ? NOT_FOUND_COLLECTION : collection}
+      allCollections={allCollections}
+      initialItemId={initialItemId}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
-  row: { color: '#fff', padding: 20 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });

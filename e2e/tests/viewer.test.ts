@@ -1,0 +1,246 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { callApi, meTab, openSignedIn } from '../src/accounts.js';
+import {
+  createCollection,
+  createPlace,
+  shareForEditing,
+  signedUp,
+  uploadPhotos,
+  type Member,
+} from '../src/content.js';
+import { picture } from '../src/photos.js';
+import { expect, test } from '../src/test.js';
+
+const COLOURS: [number, number, number][] = [
+  [200, 80, 40],
+  [40, 120, 200],
+  [60, 160, 90],
+];
+
+/** A collection of `owner` with places of 3, 1 and no photos; gives its id and the places' ids. */
+async function coffeeCollection(request: APIRequestContext, owner: Member, name = 'Best coffee') {
+  const id = await createCollection(request, owner, name);
+  const places = [
+    { name: 'Corner café', starRating: 3.7, photos: 3 },
+    { name: 'Canal roasters', starRating: 4.2, photos: 1 },
+    { name: 'Bakery Noord', starRating: 5, photos: 0 },
+  ];
+  const itemIds: string[] = [];
+  for (const [index, place] of places.entries()) {
+    const itemId = await createPlace(request, owner, id, {
+      name: place.name,
+      starRating: place.starRating,
+      website: index === 0 ? 'https://example.com/corner' : undefined,
+    });
+    itemIds.push(itemId);
+    const pictures = COLOURS.slice(0, place.photos).map((colour) => picture(colour, [20, 20, 30]));
+    if (pictures.length > 0) await uploadPhotos(request, owner, itemId, pictures);
+  }
+  return { id, itemIds };
+}
+
+const position = (page: Page, text: string) => page.getByText(text, { exact: true });
+const activeName = (page: Page, name: string) => page.getByText(name, { exact: true }).first();
+
+async function openViewer(page: Page, collectionName: string) {
+  await page.getByRole('button', { name: collectionName, exact: true }).click();
+  await page.getByRole('button', { name: 'View collection' }).click();
+  await expect(page.getByRole('heading', { name: collectionName })).toBeVisible();
+}
+
+async function chooseOption(page: Page, label: string) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+test('a collection opens from its summary at its first card; the wheel and keys step through it', async ({
+  page,
+  request,
+}) => {
+  const ada = await signedUp(request);
+  await coffeeCollection(request, ada);
+
+  await openSignedIn(page, ada);
+  await openViewer(page, 'Best coffee');
+  await expect(position(page, '1 of 3')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Corner café' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: '3.7 stars' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('viewer-390.png') });
+
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expect(page.getByTestId('page-dot-active')).toHaveCount(1);
+
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 100);
+  await expect(position(page, '2 of 3')).toBeVisible();
+  await expect(page.getByRole('img', { name: '4.2 stars' })).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(position(page, '3 of 3')).toBeVisible();
+  await page.keyboard.press('PageUp');
+  await expect(position(page, '2 of 3')).toBeVisible();
+  await page.keyboard.press('ArrowUp');
+  await expect(position(page, '1 of 3')).toBeVisible();
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(position(page, '1 of 3')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('viewer-1280.png') });
+
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(meTab(page)).toBeVisible();
+});
+
+test('a like counts at once and stays after a reload', async ({ page, request }) => {
+  const ada = await signedUp(request);
+  await coffeeCollection(request, ada);
+
+  await openSignedIn(page, ada);
+  await openViewer(page, 'Best coffee');
+  const like = page.getByRole('button', { name: 'Like' });
+  await expect(like).toBeVisible();
+  await expect(like.locator('..')).not.toContainText('1');
+  await like.click();
+  await expect(like.locator('..')).toContainText('1');
+
+  await expect
+    .poll(async () => {
+      const data = await callApi<{ me: { likes: { name: string }[] } }>(
+        request,
+        ada.token,
+        '{ me { likes { name } } }',
+      );
+      return data.me.likes.map(({ name }) => name);
+    })
+    .toEqual(['Corner café']);
+
+  await page.reload();
+  await expect(meTab(page)).toBeVisible();
+  await openViewer(page, 'Best coffee');
+  await expect(page.getByRole('button', { name: 'Like' }).locator('..')).toContainText('1');
+});
+
+test("the owner's options edit or delete a Zuppy", async ({ page, request }) => {
+  const ada = await signedUp(request);
+  const { itemIds } = await coffeeCollection(request, ada);
+
+  await openSignedIn(page, ada);
+  await openViewer(page, 'Best coffee');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByText('You own this Zuppy.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open website' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add to my collection' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit Zuppy', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Zuppy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(position(page, '1 of 3')).toBeVisible();
+  await chooseOption(page, 'Delete Zuppy');
+  await expect(page.getByText('Delete this Zuppy completely?')).toBeVisible();
+  await expect(
+    page.getByText("To just remove it from this collection, tap 'Edit Zuppy' instead."),
+  ).toBeVisible();
+  await page.getByRole('button', { name: "Let's do it" }).click();
+  await expect(meTab(page)).toBeVisible();
+  await expect(page.getByText('2 Zuppies')).toBeVisible();
+
+  const data = await callApi<{ item: { deletedAt: string | null } | null }>(
+    request,
+    ada.token,
+    'query ($id: ID!) { item(id: $id) { deletedAt } }',
+    { id: itemIds[0] },
+  );
+  expect(data.item?.deletedAt).toBeTruthy();
+
+  await openViewer(page, 'Best coffee');
+  await expect(position(page, '1 of 2')).toBeVisible();
+});
+
+test("another user's Zuppy is copied into one's own and filed", async ({ page, request }) => {
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  const { id } = await coffeeCollection(request, bo, 'Bo’s coffee');
+  await shareForEditing(request, bo, id, [ada]);
+
+  await openSignedIn(page, ada);
+  await page.getByRole('tab', { name: /Shared/ }).click();
+  await openViewer(page, 'Bo’s coffee');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByText(`${bo.username}'s Zuppy`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Zuppy' })).toHaveCount(0);
+  const copied = page.waitForResponse(async (response) =>
+    (response.request().postData() ?? '').includes('DuplicateItem'),
+  );
+  await page.getByRole('button', { name: 'Add to my collection' }).click();
+  const copy = (await (await copied).json()).data.duplicateItem;
+  await expect(page.getByText('Choose collections')).toBeVisible();
+
+  const stored = await callApi<{ item: { name: string; user: { id: string } } }>(
+    request,
+    ada.token,
+    'query ($id: ID!) { item(id: $id) { name user { id } } }',
+    { id: copy.id },
+  );
+  expect(stored.item).toEqual({ name: 'Corner café', user: { id: ada.id } });
+});
+
+test('the end card opens the next collection', async ({ page, request }) => {
+  const ada = await signedUp(request);
+  await coffeeCollection(request, ada, 'Best coffee');
+  await createPlace(request, ada, await createCollection(request, ada, 'Ramen'), {
+    name: 'Noodle bar',
+  });
+
+  await openSignedIn(page, ada);
+  await openViewer(page, 'Best coffee');
+  for (const shown of ['2 of 3', '3 of 3']) {
+    await page.keyboard.press('ArrowDown');
+    await expect(position(page, shown)).toBeVisible();
+  }
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByText("You're all done")).toBeVisible();
+  await expect(page.getByText("That's the end.")).toBeVisible();
+  await expect(page.getByText('Open the next collection?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('end-card.png') });
+  await page.getByRole('button', { name: 'Ramen', exact: true }).click();
+  await page.getByRole('button', { name: 'View collection' }).click();
+  await expect(page.getByRole('heading', { name: 'Ramen' })).toBeVisible();
+  await expect(position(page, '1 of 1')).toBeVisible();
+  await expect(page.getByText('Noodle bar')).toBeVisible();
+});
+
+async function likeBy(request: APIRequestContext, member: Member, itemId: string) {
+  await callApi(request, member.token, 'mutation ($id: ID!) { likeItem(id: $id) { id } }', {
+    id: itemId,
+  });
+}
+
+test('a notification about an item opens the viewer at it; a deleted one says so', async ({
+  page,
+  request,
+}) => {
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  const { id, itemIds } = await coffeeCollection(request, ada);
+  await shareForEditing(request, ada, id, [bo]);
+  await likeBy(request, bo, itemIds[1]!);
+  await likeBy(request, bo, itemIds[2]!);
+  await callApi(request, ada.token, 'mutation ($id: ID!) { deleteItem(id: $id) { id } }', {
+    id: itemIds[2],
+  });
+
+  await openSignedIn(page, ada);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: /liked your Zuppy "Canal roasters"/ }).click();
+  await expect(page.getByRole('heading', { name: 'Best coffee' })).toBeVisible();
+  await expect(position(page, '2 of 2')).toBeVisible();
+  await expect(page.getByRole('img', { name: '4.2 stars' })).toBeVisible();
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+
+  await page.getByRole('button', { name: /liked your Zuppy "Bakery Noord"/ }).click();
+  await expect(page.getByText('Uh oh...')).toBeVisible();
+  await expect(page.getByText('This Zuppy seems to have been deleted.')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(
+    page.getByRole('button', { name: /liked your Zuppy "Canal roasters"/ }),
+  ).toBeVisible();
+});
