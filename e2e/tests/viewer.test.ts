@@ -41,7 +41,6 @@ async function coffeeCollection(request: APIRequestContext, owner: Member, name 
 }
 
 const position = (page: Page, text: string) => page.getByText(text, { exact: true });
-const activeName = (page: Page, name: string) => page.getByText(name, { exact: true }).first();
 
 async function openViewer(page: Page, collectionName: string) {
   await page.getByRole('button', { name: collectionName, exact: true }).click();
