@@ -42,6 +42,12 @@ async function coffeeCollection(request: APIRequestContext, owner: Member, name 
 
 const position = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** Waits until the viewer's list rests with the card at `index` on top. */
+async function restsOn(page: Page, index: number) {
+  const list = page.getByTestId('collection-item-list');
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(index * 300);
+}
+
 async function openViewer(page: Page, collectionName: string) {
   await page.getByRole('button', { name: collectionName, exact: true }).click();
   await page.getByRole('button', { name: 'View collection' }).click();
@@ -59,12 +65,16 @@ test('a collection opens from its summary at its first card; the wheel and keys 
 }) => {
   const ada = await signedUp(request);
   await coffeeCollection(request, ada);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 52.372, longitude: 4.893 });
 
   await openSignedIn(page, ada);
   await openViewer(page, 'Best coffee');
   await expect(position(page, '1 of 3')).toBeVisible();
+  await expect(page.getByText(/^\d+m away$/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Corner café' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: '3.7 stars' })).toBeVisible();
+  await restsOn(page, 0);
   await page.screenshot({ path: test.info().outputPath('viewer-390.png') });
 
   await page.getByRole('button', { name: 'Next photo' }).click();
@@ -83,6 +93,7 @@ test('a collection opens from its summary at its first card; the wheel and keys 
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(position(page, '1 of 3')).toBeVisible();
+  await restsOn(page, 0);
   await page.screenshot({ path: test.info().outputPath('viewer-1280.png') });
 
   await page.getByRole('button', { name: 'CLOSE' }).click();
@@ -91,7 +102,7 @@ test('a collection opens from its summary at its first card; the wheel and keys 
 
 test('a like counts at once and stays after a reload', async ({ page, request }) => {
   const ada = await signedUp(request);
-  await coffeeCollection(request, ada);
+  const { id } = await coffeeCollection(request, ada);
 
   await openSignedIn(page, ada);
   await openViewer(page, 'Best coffee');
@@ -112,9 +123,9 @@ test('a like counts at once and stays after a reload', async ({ page, request })
     })
     .toEqual(['Corner café']);
 
+  await expect(page).toHaveURL(new RegExp(`/collections/${id}$`));
   await page.reload();
-  await expect(meTab(page)).toBeVisible();
-  await openViewer(page, 'Best coffee');
+  await expect(page.getByRole('heading', { name: 'Best coffee' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Like' }).locator('..')).toContainText('1');
 });
 
@@ -130,6 +141,7 @@ test("the owner's options edit or delete a Zuppy", async ({ page, request }) => 
   await expect(page.getByRole('button', { name: 'Add to my collection' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Edit Zuppy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Zuppy' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/new\\?itemId=${itemIds[0]}$`));
   await page.getByRole('button', { name: 'Back' }).click();
 
   await expect(position(page, '1 of 3')).toBeVisible();
@@ -172,6 +184,7 @@ test("another user's Zuppy is copied into one's own and filed", async ({ page, r
   await page.getByRole('button', { name: 'Add to my collection' }).click();
   const copy = (await (await copied).json()).data.duplicateItem;
   await expect(page.getByText('Choose collections')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/items/${copy.id}/collections\\?isDuplicate=true$`));
 
   const stored = await callApi<{ item: { name: string; user: { id: string } } }>(
     request,
@@ -231,6 +244,7 @@ test('a notification about an item opens the viewer at it; a deleted one says so
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByRole('button', { name: /liked your Zuppy "Canal roasters"/ }).click();
   await expect(page.getByRole('heading', { name: 'Best coffee' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/collections/${id}/${itemIds[1]}$`));
   await expect(position(page, '2 of 2')).toBeVisible();
   await expect(page.getByRole('img', { name: '4.2 stars' })).toBeVisible();
   await page.getByRole('button', { name: 'CLOSE' }).click();

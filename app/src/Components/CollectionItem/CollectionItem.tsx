@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '@/Core/helpers/useAppWindow';
 
-import type { CardCollection } from './CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
 import { CollectionItemContent } from './CollectionItemContent';
 import { CollectionItemLast } from './CollectionItemLast';
 import { ItemPhotoArea } from './ItemPhotoArea';

@@ -11,6 +11,7 @@ import { LoaderText } from '@/Components/Loader/LoaderText';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import { useDeleteItem, useDuplicateItem, useLikeItem } from '@/Data/items';
+import type { CachedItem } from '@/Core/cachedRecords';
 import { appEasing } from '@/Core/helpers/easing';
 import { getLocationText } from '@/Core/helpers/getLocationText';
 import { screenType } from '@/Core/helpers/screenType';
@@ -146,7 +147,8 @@ export const CollectionItemContent = memo(function CollectionItemContent({
     proxyState.openModal({
       type: 'TOASTER',
       subType: 'SHARE',
-      data: { shareType: 'ITEM', entity: { ...item } },
+      // placeholders take no presses: a shared item is always one the cache holds
+      data: { shareType: 'ITEM', entity: item as CachedItem },
     });
 
   const confirmDelete = () =>

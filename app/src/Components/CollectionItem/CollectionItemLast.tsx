@@ -5,7 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { AppText } from '@/Components/UI/AppText';
 import { appEasing } from '@/Core/helpers/easing';
 
-import { CollectionCard, type CardCollection } from './CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
+
+import { CollectionCard } from './CollectionCard';
 import { nextCollection } from './nextCollection';
 import type { ViewedCollection } from './viewerTypes';
 
@@ -43,7 +45,7 @@ export const CollectionItemLast = memo(function CollectionItemLast({
         <View style={styles.next}>
           <AppText style={styles.faded}>Open the next collection?</AppText>
           <View style={styles.nextCard}>
-            <CollectionCard collection={next} index={0} allCollections={allCollections} isShare />
+            <CollectionCard collection={next} index={0} isShare />
           </View>
         </View>
       ) : null}

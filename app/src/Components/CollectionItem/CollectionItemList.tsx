@@ -17,7 +17,7 @@ import { useMainContext } from '@/Core/helpers/useMainContext';
 import { useReactiveState } from '@/Core/proxyState';
 
 import { itemHeightFor, nextActiveIndex, topInsetFor } from './activeIndex';
-import type { CardCollection } from './CollectionCard';
+import type { CardCollection } from '@/Core/cachedRecords';
 import { CollectionItem } from './CollectionItem';
 import { CollectionTopInfo } from './CollectionTopInfo';
 import { useCardSteps } from './useCardSteps';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -62,6 +62,11 @@ export function LoopingPager<Slide>({
     },
     [width, settle],
   );
+
+  // A resized window keeps the shown slide in place.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: page.current * width, animated: false });
+  }, [width]);
 
   const step = (by: 1 | -1) =>
     list.current?.scrollToOffset({ offset: (page.current + by) * width, animated: true });

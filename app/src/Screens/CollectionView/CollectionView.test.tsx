@@ -1,5 +1,5 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -38,7 +38,7 @@ function StandIn({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-function HomeStandIn({ navigation }: { navigation: never }) {
+function HomeStandIn({ navigation }: StackScreenProps<RootStackParamList, 'Home'>) {
   const { setNavigatorRef } = useMainContext();
   useEffect(() => setNavigatorRef(navigation), [navigation, setNavigatorRef]);
   return <Text>Home</Text>;
