@@ -14,6 +14,7 @@ import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { CollectionView } from './CollectionView';
+import { CollectionViewer } from './CollectionViewer';
 
 jest.mock('@/Core/platform/location');
 
@@ -344,5 +345,67 @@ describe('the item card', () => {
     expect(screen.getByText('#ramen')).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByText('x'.repeat(length))));
     expect(proxyState.activeModal?.subType === 'FULL_DESCRIPTION').toBe(opens);
+  });
+});
+
+describe('the liked places and the feed', () => {
+  test('the liked places open from the cached user, without star or "ADD"', async () => {
+    openViewer({ collectionId: 'LIKED' }, { me: meWith({ likes: [places[0]!, places[1]!] }) });
+    await settle();
+    expect(screen.getByText('1 of 2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Star collection' })).toBeNull();
+  });
+
+  const feedItem = (id: string, placeId: string | null) => ({
+    ...makeItem(id, { placeId, userId: '2' }),
+    categories: [{ id: '70', name: 'Found nearby', followCount: 3 }],
+  });
+
+  function openFeed(items: ReturnType<typeof feedItem>[], fetchMore: jest.Mock) {
+    function Feed() {
+      return (
+        <CollectionViewer
+          collection={{ id: 'FEED', name: '', items }}
+          allCollections={[]}
+          isFeed
+          fetchMore={fetchMore}
+        />
+      );
+    }
+    renderSignedIn(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Feed} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { me: meWith() },
+    );
+  }
+
+  test('the feed shows one card per place, names the active card’s collection and stars it', async () => {
+    openFeed([feedItem('1', 'p1'), feedItem('2', 'p1'), feedItem('3', null)], jest.fn());
+    await settle();
+    expect(screen.getByText('photo 1 active')).toBeTruthy();
+    expect(screen.queryByText('photo 2')).toBeNull();
+    expect(screen.getByText('photo 3')).toBeTruthy();
+    expect(screen.getByText('Found nearby')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Star collection' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+  });
+
+  test.each([
+    [14, null],
+    [15, 15],
+  ])('a feed of %i places asks for more with offset %s', async (count, offset) => {
+    const fetchMore = jest.fn();
+    openFeed(
+      Array.from({ length: count }, (_, index) => feedItem(String(index + 1), null)),
+      fetchMore,
+    );
+    await settle();
+    await settle(() => fireEvent(screen.getByTestId('collection-item-list'), 'endReached'));
+    expect(fetchMore.mock.calls).toEqual(offset === null ? [] : [[{ variables: { offset } }]]);
   });
 });
