@@ -142,7 +142,7 @@ test("the owner's options edit or delete a Zuppy", async ({ page, request }) => 
   await page.getByRole('button', { name: 'Edit Zuppy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Zuppy' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/new\\?itemId=${itemIds[0]}$`));
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
 
   await expect(position(page, '1 of 3')).toBeVisible();
   await chooseOption(page, 'Delete Zuppy');
