@@ -16,8 +16,6 @@ import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 import { CollectionView } from './CollectionView';
 import { CollectionViewer } from './CollectionViewer';
 
-jest.mock('@/Core/platform/location');
-
 // Counts how often each item's photo area is drawn: it is drawn whenever its cell is.
 const mockPhotoRenders = new Map<string, number>();
 const photoRenders = mockPhotoRenders;
@@ -31,7 +29,7 @@ jest.mock('@/Components/CollectionItem/ItemPhotoArea', () => {
   };
 });
 
-jest.useFakeTimers();
+beforeEach(() => jest.useFakeTimers());
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -8,8 +8,6 @@ import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { MapView, positionText } from './MapView';
 
-jest.mock('@/Core/platform/location');
-
 const Stack = createStackNavigator<RootStackParamList>();
 
 test('the map lists the collection’s places with their positions', async () => {
