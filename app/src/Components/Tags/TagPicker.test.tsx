@@ -105,3 +105,32 @@ test('an answer for an earlier text is dropped', async () => {
   expect(screen.queryByRole('button', { name: 'Bakery' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Add "bakx"' })).toBeTruthy();
 });
+
+test('as a search field it edits the term, and the popular tags are one-tap terms', async () => {
+  function Search() {
+    const [term, setTerm] = useState('');
+    return (
+      <TagPicker
+        isSearch
+        searchTerm={term}
+        setSearchTerm={setTerm}
+        handleCancel={() => setTerm('')}
+      />
+    );
+  }
+  const signedIn = renderSignedIn(<Search />, { respondAtOnce: known });
+  const input = () => screen.getByLabelText('Search term (e.g "Ramen")');
+  await settle(() => fireEvent.changeText(input(), 'ramen!'));
+  expect(input().props.value).toBe('ramen!');
+  await settle(() => jest.advanceTimersByTime(200));
+  expect(signedIn.sent.some((sent) => sent.name === 'SearchTags')).toBe(false);
+
+  await press(screen.getByRole('button', { name: 'coffee' }));
+  expect(input().props.value).toBe('coffee');
+  expect(screen.getByRole('button', { name: 'coffee' })).toBeSelected();
+  await press(screen.getByRole('button', { name: 'coffee' }));
+  expect(input().props.value).toBe('coffee');
+  await press(screen.getByRole('button', { name: 'Clear' }));
+  expect(input().props.value).toBe('');
+  expect(screen.queryByText('Popular:')).toBeNull();
+});
