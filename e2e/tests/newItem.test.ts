@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { callApi, openSignedIn } from '../src/accounts.js';
-import { createCollection, PNG, signedUp, type Member } from '../src/content.js';
+import {
+  createCollection,
+  createPlace,
+  PNG,
+  signedUp,
+  uploadPhotos,
+  type Member,
+} from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
 // Near the demo catalogue's places in Amsterdam.
@@ -96,8 +103,14 @@ test('a user adds a place found by name, with photos, a rating, a review, collec
   await shot(page, '6-ready');
   await submit.click();
 
-  await expect(page.getByRole('tab', { name: 'ME', selected: true })).toBeVisible();
-  await shot(page, '7-after');
+  // the viewer opens at the new place, with what was given to it
+  await expect(page.getByRole('heading', { name: /Weekend|Coffee stops/ })).toBeVisible();
+  await expect(page.getByText('Strong coffee by the canal.')).toBeVisible();
+  await expect(page.getByRole('img', { name: '4 stars' })).toBeVisible();
+  await expect(page.getByText('canal view')).toBeVisible();
+  // its three photos: the place's two and the one from the file chooser
+  await expect(page.getByRole('button', { name: 'Next photo' })).toBeVisible();
+  await shot(page, '7-viewer');
 
   const collections = await myItems(request, member);
   const saved = collections.flatMap((collection) => collection.items);
@@ -115,4 +128,61 @@ test('a user adds a place found by name, with photos, a rating, a review, collec
     tags: [{ name: 'canal view' }, { name: 'coffee' }],
   });
   expect(saved[0]!.photos).toHaveLength(3);
+
+  // after a reload the ME tab counts the place in both its collections
+  await page.goto('/me');
+  await expect(page.getByRole('tab', { name: 'ME', selected: true })).toBeVisible();
+  await expect(page.getByText('ITEMS').locator('..')).toContainText('2');
+  await expect(page.getByRole('button', { name: 'Weekend', exact: true })).toBeVisible();
+  await shot(page, '8-me');
+});
+
+async function chooseOption(page: Page, label: string) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+test("a user edits the review of their place, and copies someone else's place into a collection", async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  const weekend = await createCollection(request, member, 'Weekend');
+  const own = await createPlace(request, member, weekend, {
+    name: 'Canal roasters',
+    description: 'Fine',
+  });
+  await uploadPhotos(request, member, own, [PNG]);
+  const other = await signedUp(request);
+  const theirs = await createCollection(request, other, 'Bakeries');
+  await createPlace(request, other, theirs, { name: 'Bakery Noord' });
+
+  await openSignedIn(page, member);
+  await page.goto(`/collections/${weekend}/${own}`);
+  await expect(page.getByText('Fine', { exact: true })).toBeVisible();
+  await chooseOption(page, 'Edit Zuppy');
+  await expect(page.getByRole('heading', { name: 'Edit Zuppy' })).toBeVisible();
+  const review = page.getByRole('textbox', { name: 'What do you think about it?' });
+  await expect(review).toHaveValue('Fine');
+  await review.fill('Better than fine: the best flat white around.');
+  await shot(page, 'edit-1-form');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Weekend' })).toBeChecked();
+  await shot(page, 'edit-2-collections');
+  await page.getByRole('button', { name: 'Update Zuppy' }).click();
+  await expect(page.getByText('Better than fine: the best flat white around.')).toBeVisible();
+  await shot(page, 'edit-3-viewer');
+
+  await page.goto(`/collections/${theirs}`);
+  await expect(page.getByText('Bakery Noord')).toBeVisible();
+  await chooseOption(page, 'Add to my collection');
+  await expect(page.getByRole('heading', { name: 'Choose collections' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Weekend' }).click();
+  await page.getByRole('button', { name: 'Create Zuppy' }).click();
+  await expect(page.getByText('Success!')).toBeVisible();
+  await expect(page.getByText('We\'ve added "Bakery Noord" to your collection.')).toBeVisible();
+  await shot(page, 'copy-success');
+
+  const names = (await myItems(request, member)).map((c) => [c.name, c.items.map((i) => i.name)]);
+  expect(names).toEqual([['Weekend', expect.arrayContaining(['Canal roasters', 'Bakery Noord'])]]);
 });
