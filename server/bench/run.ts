@@ -1,32 +1,34 @@
-// Prints the cost of the current user's query for a heavy account.
+// The server's benchmarks. Each prints its figures beside a floor measured in the same run, as a
+// ratio. `--only NAME` runs one of them: getUser, throughput, live, overload, feed.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { loadConfig } from '@/config';
-import { LARGE_ACCOUNT } from './largeAccount';
-import { measureGetUser } from './measureGetUser';
+import { spawnSync } from 'node:child_process';
+import { benchGetUser } from './parts/getUser';
+import { benchLive } from './parts/live';
+import { benchOverload } from './parts/overload';
+import { benchThroughput } from './parts/throughput';
 
-const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-bench-'));
-try {
-  // a fresh SQLite file per run
-  const settings = { ...process.env, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1' };
-  const runs = [];
-  for (let run = 0; run < 5; run += 1) {
-    const config = loadConfig({ ...settings, DATA_DIR: path.join(dir, String(run)) });
-    runs.push(await measureGetUser(config, LARGE_ACCOUNT));
-  }
-  const times = runs.map((run) => run.milliseconds).sort((a, b) => a - b);
-  const first = runs[0]!;
-  console.log(
-    `GET_USER, ${LARGE_ACCOUNT.collections} collections x ${LARGE_ACCOUNT.itemsPerCollection} items, ` +
-      `${LARGE_ACCOUNT.likes} likes, ${LARGE_ACCOUNT.notifications} notifications (SQLite):`,
-  );
-  console.log(`  SQL statements: ${first.statements}`);
-  console.log(`  response: ${(first.bytes / 1024 / 1024).toFixed(1)} MiB`);
-  console.log(
-    `  time: median ${times[2]!.toFixed(0)} ms, best ${times[0]!.toFixed(0)} ms (5 runs)`,
-  );
-} finally {
-  await rm(dir, { recursive: true, force: true });
+const PARTS: Record<string, () => Promise<void>> = {
+  getUser: benchGetUser,
+  throughput: benchThroughput,
+  live: benchLive,
+  overload: benchOverload,
+  // seeding a million items takes minutes: its own process, as before
+  feed: async () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'bench/feed.ts'], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error('the feed benchmark failed');
+  },
+};
+
+const args = process.argv.slice(2);
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+if (only !== undefined && !(only in PARTS)) {
+  console.error(`Unknown benchmark "${only}"; one of: ${Object.keys(PARTS).join(', ')}`);
+  process.exit(2);
+}
+for (const [name, part] of Object.entries(PARTS)) {
+  if (only && name !== only) continue;
+  console.log(`\n== ${name}`);
+  await part();
 }

@@ -20,6 +20,8 @@ export interface Config {
   googlePlacesBaseUrl: string;
   pushMode: PushMode;
   logLevel: LogLevel;
+  /** GraphQL requests over HTTP run at once; more are answered busy (503) */
+  maxConcurrentRequests: number;
   expoAccessToken: string | undefined;
   googleUserinfoUrl: string;
   appleJwksUrl: string;
@@ -134,6 +136,17 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} ${shown(rawLogLevel)}`);
   }
 
+  let maxConcurrentRequests = 32;
+  const rawConcurrency = read('MAX_CONCURRENT_REQUESTS');
+  if (rawConcurrency !== undefined) {
+    const parsed = /^\d{1,6}$/.test(rawConcurrency) ? Number(rawConcurrency) : NaN;
+    if (parsed >= 1) maxConcurrentRequests = parsed;
+    else
+      problems.push(
+        `MAX_CONCURRENT_REQUESTS must be a whole number from 1 ${shown(rawConcurrency)}`,
+      );
+  }
+
   const expoAccessToken = read('EXPO_ACCESS_TOKEN');
   if (expoAccessToken !== undefined && /\s/.test(expoAccessToken)) {
     problems.push('EXPO_ACCESS_TOKEN must not contain whitespace');
@@ -182,6 +195,7 @@ export function loadConfig(env: Env = process.env): Config {
     googlePlacesBaseUrl,
     pushMode,
     logLevel,
+    maxConcurrentRequests,
     expoAccessToken,
     googleUserinfoUrl,
     appleJwksUrl,

@@ -66,10 +66,10 @@ async function subscribe(client: Client, document: DocumentNode, userId: string)
   return events;
 }
 
-async function nextEvent(events: Events): Promise<Result> {
+async function nextEvent(events: Events, wait = 1000): Promise<Result> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('no event within a second')), 1000);
+    timer = setTimeout(() => reject(new Error(`no event within ${wait} ms`)), wait);
   });
   try {
     const { value, done } = await Promise.race([events.next(), late]);
@@ -144,6 +144,41 @@ describe('notificationReceived', () => {
       { id: bob.id },
       { id: cy.id },
     ]);
+  });
+});
+
+describe('a steady stream of notifications', () => {
+  it('reaches every recipient over its own socket, each notification once', async () => {
+    const server = await start();
+    const recipients = await Promise.all(Array.from({ length: 8 }, () => person(server)));
+    const likers = await Promise.all(Array.from({ length: 3 }, () => person(server)));
+    const items = await Promise.all(recipients.map((owner) => publicItem(server, owner)));
+    const streams = await Promise.all(
+      recipients.map((owner) =>
+        subscribe(signedIn(server, owner), NOTIFICATION_SUBSCRIPTION, owner.id),
+      ),
+    );
+
+    // every liker likes every item, a round of likes in flight at once
+    for (const liker of likers) {
+      await Promise.all(items.map((itemId) => like(server, liker, itemId)));
+    }
+
+    for (const [n, events] of streams.entries()) {
+      const received = [];
+      for (let count = 0; count < likers.length; count += 1) {
+        received.push((await nextEvent(events, 10_000)).data?.notificationReceived);
+      }
+      expect(received.map((event) => event.entity.id)).toEqual(likers.map(() => items[n]));
+      expect(received.map((event) => event.instigator.id).sort()).toEqual(
+        likers.map((liker) => liker.id).sort(),
+      );
+    }
+    // nothing more is on its way: a further like arrives next, not a copy of an earlier one
+    await like(server, recipients[1]!, items[0]!);
+    expect((await nextEvent(streams[0]!, 10_000)).data?.notificationReceived.instigator.id).toBe(
+      recipients[1]!.id,
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, type LogEvent, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '@/config';
+import { cachingStatements } from '@/db/statementCache';
 import type { Database } from '@/db/tables';
 
 export type { Database } from '@/db/tables';
@@ -13,7 +14,7 @@ export const SQLITE_FILE = 'zuppy.sqlite';
 
 export interface DatabaseOptions {
   /** called for every SQL statement run, e.g. to count them */
-  onQuery?: (sql: string) => void;
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export function openDatabase(
@@ -22,7 +23,7 @@ export function openDatabase(
 ): Kysely<Database> {
   const log = onQuery
     ? (event: LogEvent) => {
-        if (event.level === 'query') onQuery(event.query.sql);
+        if (event.level === 'query') onQuery(event.query.sql, event.query.parameters);
       }
     : undefined;
   if (config.databaseUrl) {
@@ -35,7 +36,10 @@ export function openDatabase(
   file.pragma('busy_timeout = 5000');
   // Reads straight from the mapped file instead of copying pages: about a third faster on big feeds.
   file.pragma('mmap_size = 268435456');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }), log });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(file) }),
+    log,
+  });
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -49,7 +49,8 @@ export interface OrderEntry {
   position: number;
 }
 
-export function createLoaders(db: Kysely<Database>) {
+/** How to build each loader over `db`; each is built when first used. */
+function loaderMakers(db: Kysely<Database>) {
   const rowsOf = <T extends 'users' | 'categories' | 'items' | 'photos'>(table: T) =>
     batch(async (ids) => {
       const rows = await db
@@ -83,154 +84,188 @@ export function createLoaders(db: Kysely<Database>) {
     }, [] as Id[]);
 
   return {
-    user: rowsOf('users') as unknown as DataLoader<Id, UserRow | null>,
-    category: rowsOf('categories') as unknown as DataLoader<Id, CategoryRow | null>,
-    item: rowsOf('items') as unknown as DataLoader<Id, ItemRow | null>,
-    photo: rowsOf('photos') as unknown as DataLoader<Id, PhotoRow | null>,
+    user: () => rowsOf('users') as unknown as DataLoader<Id, UserRow | null>,
+    category: () => rowsOf('categories') as unknown as DataLoader<Id, CategoryRow | null>,
+    item: () => rowsOf('items') as unknown as DataLoader<Id, ItemRow | null>,
+    photo: () => rowsOf('photos') as unknown as DataLoader<Id, PhotoRow | null>,
 
     /** a user's own collections, deleted ones included, oldest first */
-    categoriesOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('categories')
-        .selectAll()
-        .where('user_id', 'in', ids)
-        .orderBy('id')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.user_id,
-        (row) => row,
-      );
-    }, [] as CategoryRow[]),
-
-    /** ids of the collections a user collaborates on */
-    collaboratingIdsOfUser: linked('collaborators', 'user_id', 'category_id'),
-
-    collaboratorIdsOfCategory: linked('collaborators', 'category_id', 'user_id'),
-
-    starredOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('category_stars')
-        .select(['user_id', 'category_id', 'created_at'])
-        .where('user_id', 'in', ids)
-        .orderBy('created_at')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.user_id,
-        (row): StarredCategory => ({ categoryId: row.category_id, starredAt: row.created_at }),
-      );
-    }, [] as StarredCategory[]),
-
-    starCountOfCategory: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('category_stars')
-        .select(['category_id', (eb) => eb.fn.countAll<number | string>().as('count')])
-        .where('category_id', 'in', ids)
-        .groupBy('category_id')
-        .execute();
-      return new Map(rows.map((row) => [row.category_id, Number(row.count)]));
-    }, 0),
-
-    /** the collection's items in the order they were added */
-    itemIdsOfCategory: linked('category_items', 'category_id', 'item_id'),
-
-    categoryIdsOfItem: linked('category_items', 'item_id', 'category_id'),
-
-    photosOfItem: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('photos')
-        .selectAll()
-        .where('item_id', 'in', ids)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.item_id ?? 0,
-        (row) => row,
-      );
-    }, [] as PhotoRow[]),
-
-    tagsOfItem: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('item_tags')
-        .innerJoin('tags', 'tags.id', 'item_tags.tag_id')
-        .select(['item_tags.item_id', 'tags.id', 'tags.name', 'tags.name_lower'])
-        .where('item_tags.item_id', 'in', ids)
-        .orderBy('item_tags.position')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.item_id,
-        (row): TagRow => ({ id: row.id, name: row.name, name_lower: row.name_lower }),
-      );
-    }, [] as TagRow[]),
-
-    likerIdsOfItem: linked('likes', 'item_id', 'user_id'),
-
-    /** newest like first */
-    likedItemIdsOfUser: linked('likes', 'user_id', 'item_id', 'desc'),
-
-    /** newest first */
-    notificationsOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('recipient_id', 'in', ids)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.recipient_id,
-        (row) => row,
-      );
-    }, [] as NotificationRow[]),
-
-    followingIdsOfUser: linked('follows', 'follower_id', 'followee_id'),
-
-    followerIdsOfUser: linked('follows', 'followee_id', 'follower_id'),
-
-    categoryOrderOfUser: batch(async (ids) => {
-      const rows = await db
-        .selectFrom('category_orders')
-        .select(['user_id', 'list_key', 'category_id', 'position'])
-        .where('user_id', 'in', ids)
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.user_id,
-        (row): OrderEntry => ({
-          listKey: row.list_key,
-          categoryId: row.category_id,
-          position: row.position,
-        }),
-      );
-    }, [] as OrderEntry[]),
-
-    /** how many times the user shared something with each other user */
-    shareCountsOfUser: batch(
-      async (ids) => {
+    categoriesOfUser: () =>
+      batch(async (ids) => {
         const rows = await db
-          .selectFrom('shares')
-          .select([
-            'sender_id',
-            'recipient_id',
-            (eb) => eb.fn.countAll<number | string>().as('count'),
-          ])
-          .where('sender_id', 'in', ids)
-          .groupBy(['sender_id', 'recipient_id'])
+          .selectFrom('categories')
+          .selectAll()
+          .where('user_id', 'in', ids)
+          .orderBy('id')
           .execute();
         return groupBy(
           rows,
-          (row) => row.sender_id,
-          (row) => [row.recipient_id, Number(row.count)] as const,
+          (row) => row.user_id,
+          (row) => row,
         );
-      },
-      [] as (readonly [Id, number])[],
-    ),
+      }, [] as CategoryRow[]),
+
+    /** ids of the collections a user collaborates on */
+    collaboratingIdsOfUser: () => linked('collaborators', 'user_id', 'category_id'),
+
+    collaboratorIdsOfCategory: () => linked('collaborators', 'category_id', 'user_id'),
+
+    starredOfUser: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('category_stars')
+          .select(['user_id', 'category_id', 'created_at'])
+          .where('user_id', 'in', ids)
+          .orderBy('created_at')
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.user_id,
+          (row): StarredCategory => ({ categoryId: row.category_id, starredAt: row.created_at }),
+        );
+      }, [] as StarredCategory[]),
+
+    starCountOfCategory: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('category_stars')
+          .select(['category_id', (eb) => eb.fn.countAll<number | string>().as('count')])
+          .where('category_id', 'in', ids)
+          .groupBy('category_id')
+          .execute();
+        return new Map(rows.map((row) => [row.category_id, Number(row.count)]));
+      }, 0),
+
+    /** the collection's items in the order they were added */
+    itemIdsOfCategory: () => linked('category_items', 'category_id', 'item_id'),
+
+    categoryIdsOfItem: () => linked('category_items', 'item_id', 'category_id'),
+
+    photosOfItem: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('photos')
+          .selectAll()
+          .where('item_id', 'in', ids)
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.item_id ?? 0,
+          (row) => row,
+        );
+      }, [] as PhotoRow[]),
+
+    tagsOfItem: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('item_tags')
+          .innerJoin('tags', 'tags.id', 'item_tags.tag_id')
+          .select(['item_tags.item_id', 'tags.id', 'tags.name', 'tags.name_lower'])
+          .where('item_tags.item_id', 'in', ids)
+          .orderBy('item_tags.position')
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.item_id,
+          (row): TagRow => ({ id: row.id, name: row.name, name_lower: row.name_lower }),
+        );
+      }, [] as TagRow[]),
+
+    likerIdsOfItem: () => linked('likes', 'item_id', 'user_id'),
+
+    /** newest like first */
+    likedItemIdsOfUser: () => linked('likes', 'user_id', 'item_id', 'desc'),
+
+    /** newest first */
+    notificationsOfUser: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('notifications')
+          .selectAll()
+          .where('recipient_id', 'in', ids)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.recipient_id,
+          (row) => row,
+        );
+      }, [] as NotificationRow[]),
+
+    followingIdsOfUser: () => linked('follows', 'follower_id', 'followee_id'),
+
+    followerIdsOfUser: () => linked('follows', 'followee_id', 'follower_id'),
+
+    categoryOrderOfUser: () =>
+      batch(async (ids) => {
+        const rows = await db
+          .selectFrom('category_orders')
+          .select(['user_id', 'list_key', 'category_id', 'position'])
+          .where('user_id', 'in', ids)
+          .execute();
+        return groupBy(
+          rows,
+          (row) => row.user_id,
+          (row): OrderEntry => ({
+            listKey: row.list_key,
+            categoryId: row.category_id,
+            position: row.position,
+          }),
+        );
+      }, [] as OrderEntry[]),
+
+    /** how many times the user shared something with each other user */
+    shareCountsOfUser: () =>
+      batch(
+        async (ids) => {
+          const rows = await db
+            .selectFrom('shares')
+            .select([
+              'sender_id',
+              'recipient_id',
+              (eb) => eb.fn.countAll<number | string>().as('count'),
+            ])
+            .where('sender_id', 'in', ids)
+            .groupBy(['sender_id', 'recipient_id'])
+            .execute();
+          return groupBy(
+            rows,
+            (row) => row.sender_id,
+            (row) => [row.recipient_id, Number(row.count)] as const,
+          );
+        },
+        [] as (readonly [Id, number])[],
+      ),
   };
 }
 
-export type Loaders = ReturnType<typeof createLoaders>;
+type Makers = ReturnType<typeof loaderMakers>;
+export type Loaders = { [K in keyof Makers]: ReturnType<Makers[K]> };
+
+// An operation reads through a few of the loaders: each is made on its first use. The getters sit
+// on one prototype per database, so a request's set costs one object until it reads something.
+const prototypes = new WeakMap<Kysely<Database>, Loaders>();
+
+function prototypeFor(db: Kysely<Database>): Loaders {
+  let prototype = prototypes.get(db);
+  if (prototype) return prototype;
+  prototype = {} as Loaders;
+  for (const [name, make] of Object.entries(loaderMakers(db))) {
+    Object.defineProperty(prototype, name, {
+      get(this: Loaders) {
+        const loader = make();
+        Object.defineProperty(this, name, { value: loader, writable: true, enumerable: true });
+        return loader;
+      },
+    });
+  }
+  prototypes.set(db, prototype);
+  return prototype;
+}
+
+export function createLoaders(db: Kysely<Database>): Loaders {
+  return Object.create(prototypeFor(db)) as Loaders;
+}

@@ -23,6 +23,7 @@ import {
 } from '@/context';
 import type { Database } from '@/db/tables';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
+import { useCompressedAnswers } from '@/http/compression';
 import { loadSchema } from '@/schema';
 import { consoleLikeLog } from '@/services/log';
 import { createLiveUpdates } from '@/services/pubsub';
@@ -69,6 +70,7 @@ export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
     logging: consoleLikeLog,
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
+      useCompressedAnswers(),
       ...(config.production ? [noIntrospection] : []),
       closeServices,
     ],

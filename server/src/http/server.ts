@@ -10,6 +10,7 @@ import { geocodeHandler } from '@/http/geocode';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
 import { placeAutocompleteHandler, placeDetailsHandler, placePhotoHandler } from '@/http/places';
 import { Router, sendJson } from '@/http/router';
+import { limitConcurrency } from '@/http/shedding';
 import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
 import { AUTOCOMPLETE_PATH, DETAILS_PATH, PHOTO_PATH } from '@/services/places/google';
@@ -38,7 +39,11 @@ export function buildRouter(db: Kysely<Database>, config: Config) {
   const yoga = createGraphQL(db, config);
   const router = new Router()
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
-    .on('*', GRAPHQL_PATH, (req, res) => yoga(req, res))
+    .on(
+      '*',
+      GRAPHQL_PATH,
+      limitConcurrency(config.maxConcurrentRequests, (req, res) => yoga(req, res)),
+    )
     .get('/uploads/*', uploadsHandler(photoStorage(config)))
     .get('/RemoteAssets/*', assetsHandler(REMOTE_ASSETS_DIR, '/RemoteAssets'))
     .get(AUTOCOMPLETE_PATH, placeAutocompleteHandler(db, config))

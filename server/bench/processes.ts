@@ -1,0 +1,72 @@
+import { type ChildProcess, fork } from 'node:child_process';
+import { once } from 'node:events';
+
+export interface BenchServer<World> {
+  url: string;
+  world: World;
+  /** the process's memory after a full garbage collection */
+  memory(): Promise<NodeJS.MemoryUsage>;
+  stop(): Promise<void>;
+}
+
+/** Starts bench/serve.ts with the given arguments in a process of its own. */
+export async function spawnServer<World = unknown>(...args: string[]): Promise<BenchServer<World>> {
+  const child: ChildProcess = fork(new URL('./serve.ts', import.meta.url).pathname, args, {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL ?? 'error' },
+  });
+  const next = async <T>(key: string): Promise<T> => {
+    for (;;) {
+      const [message] = (await Promise.race([
+        once(child, 'message'),
+        once(child, 'exit').then(() => {
+          throw new Error(`bench server ${args.join(' ')} exited`);
+        }),
+      ])) as [Record<string, unknown>];
+      if (key in message) return message as T;
+    }
+  };
+  const ready = await next<{ url: string; world: World }>('ready');
+  return {
+    url: ready.url,
+    world: ready.world,
+    async memory() {
+      child.send('memory');
+      return (await next<{ memory: NodeJS.MemoryUsage }>('memory')).memory;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = once(child, 'exit');
+      child.kill();
+      await exited;
+    },
+  };
+}
+
+/** The median of some figures. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+/** One line of the report: a figure beside its floor from the same run, and their ratio. */
+export function report(
+  what: string,
+  figure: string,
+  floor: string,
+  ratio: number,
+  goal: string,
+): void {
+  console.log(
+    `${what.padEnd(44)} ${figure.padStart(14)}   floor ${floor.padStart(14)}   ratio ${ratio
+      .toFixed(2)
+      .padStart(6)}   goal ${goal}`,
+  );
+}

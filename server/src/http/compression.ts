@@ -1,0 +1,63 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { Plugin } from 'graphql-yoga';
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+const encoders = {
+  br: (body: Buffer) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        // fast settings: a large answer is compressed on every request
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body: Buffer) => promisify(gzip)(body, { level: 6 }),
+} as const;
+
+type Encoding = keyof typeof encoders;
+
+/** The encoding to answer in, from an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseEncoding(header: string | null): Encoding | null {
+  if (!header) return null;
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allowed = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Sends JSON answers of 1 KB and more compressed to clients that accept it, off the main thread
+ * (zlib's pool). The current user's query answers megabytes of JSON that shrink thirty-fold.
+ */
+export function useCompressedAnswers(): Plugin {
+  return {
+    async onResponse({ request, response, setResponse }) {
+      const type = response.headers.get('content-type') ?? '';
+      if (!type.includes('json') || response.headers.has('content-encoding')) return;
+      const encoding = chooseEncoding(request.headers.get('accept-encoding'));
+      if (!encoding || !response.body) return;
+      const length = Number(response.headers.get('content-length') ?? NaN);
+      if (length < COMPRESS_FROM_BYTES) return;
+      const body = Buffer.from(await response.arrayBuffer());
+      const headers = new Headers(response.headers);
+      headers.append('vary', 'Accept-Encoding');
+      if (body.length < COMPRESS_FROM_BYTES) {
+        setResponse(new Response(body, { status: response.status, headers }));
+        return;
+      }
+      const compressed = await encoders[encoding](body);
+      headers.set('content-encoding', encoding);
+      headers.set('content-length', String(compressed.length));
+      setResponse(new Response(compressed, { status: response.status, headers }));
+    },
+  };
+}
