@@ -1,0 +1,22 @@
+// The benchmarks: the server's (server/bench/run.ts), then the web app's (e2e/bench). Each prints
+// its figures beside a floor measured in the same run. `npm run bench -- --only NAME` runs one.
+
+import { spawnSync } from 'node:child_process';
+
+const SERVER = ['getUser', 'throughput', 'live', 'overload', 'feed'];
+const WEB = ['web'];
+
+const args = process.argv.slice(2);
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+if (only !== undefined && ![...SERVER, ...WEB].includes(only)) {
+  console.error(`Unknown benchmark "${only}"; one of: ${[...SERVER, ...WEB].join(', ')}`);
+  process.exit(2);
+}
+
+const npm = (...rest) => {
+  const run = spawnSync('npm', rest, { stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+};
+if (!only || SERVER.includes(only))
+  npm('run', 'bench', '-w', 'server', '--', ...(only ? ['--only', only] : []));
+if (!only || WEB.includes(only)) npm('run', 'bench', '-w', 'e2e');
