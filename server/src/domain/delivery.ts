@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
+import { createLoaders } from '@/db/loaders';
 import type { Database, NotificationRow } from '@/db/tables';
 import { type NewNotification, notify } from '@/domain/notifications';
-import type { PushMessage } from '@/services/push';
+import type { Push, PushMessage } from '@/services/push';
 
 /** Stores a notification inside the transaction that handed it out. */
 export type Notify = (notification: NewNotification) => Promise<void>;
@@ -29,7 +30,30 @@ export async function notifyingTransaction<T>(
 function deliver(ctx: AppContext, notifications: readonly NotificationRow[]) {
   if (notifications.length === 0) return;
   for (const row of notifications) ctx.pubsub.publish('notifications', row.recipient_id, row);
-  ctx.push.send(() => pushMessages(ctx, notifications));
+  queuePush(ctx, notifications);
+}
+
+/** Notifications waiting for their push messages, per push service. */
+const waiting = new WeakMap<Push, NotificationRow[]>();
+
+/**
+ * Push messages go out once per turn of the event loop for every notification delivered in it:
+ * one look-up of the recipients' devices, one hand-over, however many requests delivered some.
+ */
+function queuePush(ctx: AppContext, notifications: readonly NotificationRow[]) {
+  const queued = waiting.get(ctx.push);
+  if (queued) {
+    queued.push(...notifications);
+    return;
+  }
+  const rows = [...notifications];
+  waiting.set(ctx.push, rows);
+  setImmediate(() => {
+    waiting.delete(ctx.push);
+    // loaders of their own: the request that queued first may have read rows that changed since
+    const reader = { ...ctx, loaders: createLoaders(ctx.db) };
+    ctx.push.send(() => pushMessages(reader, rows));
+  });
 }
 
 /** One message per notification and device of its recipient. */
@@ -44,14 +68,16 @@ async function pushMessages(
     .where('user_id', 'in', [...new Set(notifications.map((row) => row.recipient_id))])
     .where('push_token', 'is not', null)
     .execute();
+  const tokensOf = new Map<number, string[]>();
+  for (const { user_id: userId, push_token: token } of sessions) {
+    if (token) tokensOf.set(userId, [...(tokensOf.get(userId) ?? []), token]);
+  }
   const messages: PushMessage[] = [];
   for (const row of notifications) {
-    const tokens = sessions.filter((session) => session.user_id === row.recipient_id);
-    if (tokens.length === 0) continue;
+    const tokens = tokensOf.get(row.recipient_id);
+    if (!tokens) continue;
     const body = await pushText(ctx, row);
-    for (const { push_token: to } of tokens) {
-      if (to) messages.push({ to, body, data: { notificationId: String(row.id) } });
-    }
+    for (const to of tokens) messages.push({ to, body, data: { notificationId: String(row.id) } });
   }
   return messages;
 }
