@@ -56,16 +56,16 @@ export function AnimatedImage({
 
   useEffect(() => {
     const timing = { duration, easing: appEasing };
-    opacity.value = withTiming(targetOpacity, timing);
-    if (hasScale) scale.value = withTiming(targetOpacity === 1 ? 1 : SCALED, timing);
-    contentOpacity.value = withTiming(isActive ? 1 : 0, timing);
+    opacity.set(withTiming(targetOpacity, timing));
+    if (hasScale) scale.set(withTiming(targetOpacity === 1 ? 1 : SCALED, timing));
+    contentOpacity.set(withTiming(isActive ? 1 : 0, timing));
   }, [targetOpacity, isActive, hasScale, duration, opacity, scale, contentOpacity]);
 
   const imageStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
   }));
-  const contentStyle = useAnimatedStyle(() => ({ opacity: contentOpacity.value }));
+  const contentStyle = useAnimatedStyle(() => ({ opacity: contentOpacity.get() }));
 
   if (!image) return null;
   return (

@@ -72,12 +72,12 @@ function SlidingLabels({
 }) {
   const progress = useSharedValue(isFollowing ? 1 : 0);
   useEffect(() => {
-    progress.value = withTiming(isFollowing ? 1 : 0, { duration: 500, easing: appEasing });
+    progress.set(withTiming(isFollowing ? 1 : 0, { duration: 500, easing: appEasing }));
   }, [isFollowing, progress]);
 
-  const layerStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const layerStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const stripStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -LABEL_HEIGHT * progress.value }],
+    transform: [{ translateY: -LABEL_HEIGHT * progress.get() }],
   }));
 
   return (

@@ -31,13 +31,13 @@ export function AppHeader() {
 
   const shift = useSharedValue(0);
   useAnimatedReaction(
-    () => scrollPos.value,
+    () => scrollPos.get(),
     (offset, previous) => {
-      shift.value = headerShift(shift.value, previous, offset, headerHeight);
+      shift.set(headerShift(shift.get(), previous, offset, headerHeight));
     },
     [headerHeight],
   );
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: shift.value }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
 
   const [raised, setRaised] = useState(false);
   useEffect(() => {

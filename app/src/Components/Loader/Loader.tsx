@@ -14,9 +14,9 @@ export interface LoaderProps {
 export function Loader({ noBackground = false, color = '#000', size = 48 }: LoaderProps) {
   const opacity = useSharedValue(0);
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 200, easing: appEasing });
+    opacity.set(withTiming(1, { duration: 200, easing: appEasing }));
   }, [opacity]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
     <Animated.View
       accessible

@@ -30,11 +30,11 @@ export function PlusMenu({ menuOpen, setMenuOpen }: PlusMenuProps) {
   const { handleNew } = useMainContext();
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withTiming(menuOpen ? 1 : 0, timing);
+    progress.set(withTiming(menuOpen ? 1 : 0, timing));
   }, [menuOpen, progress]);
   const buttonLook = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [colors.primary, '#000']),
-    transform: [{ rotate: `${progress.value * 45}deg` }],
+    backgroundColor: interpolateColor(progress.get(), [0, 1], [colors.primary, '#000']),
+    transform: [{ rotate: `${progress.get() * 45}deg` }],
   }));
 
   const choose = (action: () => void) => {
@@ -89,11 +89,11 @@ interface PlusMenuEntryProps {
 function PlusMenuEntry({ label, picture, open, delay, onPress }: PlusMenuEntryProps) {
   const shown = useSharedValue(0);
   useEffect(() => {
-    shown.value = withDelay(delay, withTiming(open ? 1 : 0, timing));
+    shown.set(withDelay(delay, withTiming(open ? 1 : 0, timing)));
   }, [open, delay, shown]);
   const look = useAnimatedStyle(() => {
-    const offset = (1 - shown.value) * 10;
-    return { opacity: shown.value, transform: [{ translateX: offset }, { translateY: offset }] };
+    const offset = (1 - shown.get()) * 10;
+    return { opacity: shown.get(), transform: [{ translateX: offset }, { translateY: offset }] };
   });
   return (
     <Animated.View style={look}>

@@ -36,8 +36,8 @@ const timing = (duration: number) => ({ duration, easing: appEasing });
 // Fades in while rising by RISE units from below; `lift` moves it above its place.
 function useRiseStyle(shown: SharedValue<number>, lift?: SharedValue<number>) {
   return useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: RISE * (1 - shown.value) - (lift ? lift.value : 0) }],
+    opacity: shown.get(),
+    transform: [{ translateY: RISE * (1 - shown.get()) - (lift ? lift.get() : 0) }],
   }));
 }
 
