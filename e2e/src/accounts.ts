@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { DISMISS_ONBOARDING, SIGN_UP } from './documents.js';
+
 export interface Account {
   username: string;
   email: string;
@@ -29,15 +31,14 @@ export async function createAccount(
 ): Promise<{ id: string; token: string }> {
   const response = await request.post('/graphql', {
     data: {
-      query:
-        'mutation ($username: String!, $email: String!, $password: String!) { signUp(username: $username, email: $email, password: $password) { token user { id } } }',
+      query: SIGN_UP,
       variables: account,
     },
   });
   const body = await response.json();
   const payload = body.data?.signUp;
   if (!payload?.token) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
-  if (onboarded) await callApi(request, payload.token, 'mutation { dismissOnboarding { id } }');
+  if (onboarded) await callApi(request, payload.token, DISMISS_ONBOARDING);
   return { id: payload.user.id, token: payload.token };
 }
 

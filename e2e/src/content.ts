@@ -1,6 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { callApi, createAccount, newAccount, type Account } from './accounts.js';
+import {
+  CREATE_COLLECTION,
+  CREATE_ITEM,
+  CREATE_PLACE,
+  FOLLOW,
+  SHARE_FOR_EDITING,
+  UPLOAD_PHOTOS,
+} from './documents.js';
 
 /** A 4 × 3 PNG, red: a picture to upload. */
 export const PNG = Buffer.from(
@@ -26,7 +34,7 @@ export async function createCollection(
   const data = await callApi<{ createCategory: { id: string } }>(
     request,
     owner.token,
-    'mutation ($name: String!, $isPrivate: Boolean) { createCategory(name: $name, isPrivate: $isPrivate) { id } }',
+    CREATE_COLLECTION,
     { name, isPrivate },
   );
   return data.createCategory.id;
@@ -39,15 +47,7 @@ export async function createItem(
   categoryId: string,
   name = 'Corner café',
 ): Promise<void> {
-  await callApi(
-    request,
-    owner.token,
-    `mutation ($name: String!, $categoryId: ID) {
-      createItem(name: $name, description: "Good coffee", lat: 52.37, lng: 4.89,
-        city: "Amsterdam", country: "Netherlands", preSelectedCategoryId: $categoryId) { id }
-    }`,
-    { name, categoryId },
-  );
+  await callApi(request, owner.token, CREATE_ITEM, { name, categoryId });
 }
 
 export async function follow(
@@ -55,12 +55,7 @@ export async function follow(
   follower: Member,
   followed: Member,
 ): Promise<void> {
-  await callApi(
-    request,
-    follower.token,
-    'mutation ($id: ID!) { toggleFollow(userId: $id, shouldFollow: true) { id } }',
-    { id: followed.id },
-  );
+  await callApi(request, follower.token, FOLLOW, { id: followed.id });
 }
 
 /** `owner` lets `collaborators` edit the collection with them. */
@@ -70,12 +65,10 @@ export async function shareForEditing(
   categoryId: string,
   collaborators: Member[],
 ): Promise<void> {
-  await callApi(
-    request,
-    owner.token,
-    'mutation ($id: ID!, $userIds: [ID!]!) { shareCategory(id: $id, userIds: $userIds, canCollaborate: true) { id } }',
-    { id: categoryId, userIds: collaborators.map((member) => member.id) },
-  );
+  await callApi(request, owner.token, SHARE_FOR_EDITING, {
+    id: categoryId,
+    userIds: collaborators.map((member) => member.id),
+  });
 }
 
 export interface PlaceDetails {
@@ -94,17 +87,15 @@ export async function createPlace(
   categoryId: string,
   { name, description = 'Good coffee', lat = 52.37, lng = 4.89, starRating, website }: PlaceDetails,
 ): Promise<string> {
-  const data = await callApi<{ createItem: { id: string } }>(
-    request,
-    owner.token,
-    `mutation ($name: String!, $description: String!, $lat: Float!, $lng: Float!, $categoryId: ID,
-        $starRating: Float, $website: String) {
-      createItem(name: $name, description: $description, lat: $lat, lng: $lng, city: "Amsterdam",
-        country: "Netherlands", streetName: "Prinsengracht", preSelectedCategoryId: $categoryId,
-        starRating: $starRating, website: $website) { id }
-    }`,
-    { name, description, lat, lng, categoryId, starRating, website },
-  );
+  const data = await callApi<{ createItem: { id: string } }>(request, owner.token, CREATE_PLACE, {
+    name,
+    description,
+    lat,
+    lng,
+    categoryId,
+    starRating,
+    website,
+  });
   return data.createItem.id;
 }
 
@@ -116,8 +107,7 @@ export async function uploadPhotos(
   pictures: Buffer[],
 ): Promise<void> {
   const operations = {
-    query:
-      'mutation ($id: ID!, $photos: [Upload!]!) { uploadPhotosToItem(id: $id, photos: $photos) { id } }',
+    query: UPLOAD_PHOTOS,
     variables: { id: itemId, photos: pictures.map(() => null) },
   };
   const map = Object.fromEntries(

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, meTab, newAccount, openSignedIn, signInInApp } from '../src/accounts.js';
 import { createCollection, createItem, shareForEditing, signedUp } from '../src/content.js';
+import { holdAnswers, settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 /** The names on the collection cards, top to bottom (a card's first label is its name). */
@@ -32,7 +33,7 @@ async function saveCollection(page: Page, name: string, isPublic = true) {
 
 /** A picture of the screen for people to look at, once the card photos have faded in. */
 async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(2500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -74,7 +75,10 @@ test('a user makes, edits, orders and deletes collections', async ({ page, reque
   const lifted = await card(page, last).boundingBox();
   await page.mouse.move(lifted!.x + lifted!.width / 2, lifted!.y + lifted!.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1000);
+  // lifted: the held card shrinks a little
+  await expect
+    .poll(async () => (await card(page, last).boundingBox())?.width)
+    .toBeLessThan(lifted!.width);
   await page.mouse.move(first!.x + first!.width / 2, first!.y + 10, { steps: 20 });
   await page.mouse.up();
   await expect.poll(() => cardNames(page)).toEqual([last, before[0], before[1]]);
@@ -99,7 +103,8 @@ test('a user makes, edits, orders and deletes collections', async ({ page, reque
 });
 
 test('a visitor follows a user, stars a collection and leaves a shared one', async ({
-  browser,
+  page: adaPage,
+  otherPage: boPage,
   request,
 }) => {
   const ada = await signedUp(request);
@@ -113,8 +118,6 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   await shareForEditing(request, ada, shared, [bo]);
   await createCollection(request, bo, 'Bo spots');
 
-  const adaPage = await (await browser.newContext()).newPage();
-  const boPage = await (await browser.newContext()).newPage();
   await openSignedIn(adaPage, ada);
   await expect(card(adaPage, 'Our picks')).toBeVisible();
 
@@ -127,8 +130,15 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   await expect(card(boPage, 'Empty for now')).toHaveCount(0);
   await screenshot(boPage, 'other-profile');
 
+  // The follower count on the profile changes at once, before the server has answered.
+  const followers = boPage.getByText('FOLLOWERS', { exact: true }).locator('..');
+  await expect(followers).toHaveText('0FOLLOWERS');
+  const answer = await holdAnswers(boPage, 'ToggleFollowUser');
   await boPage.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(boPage.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await expect(followers).toHaveText('1FOLLOWERS');
+  await answer();
+  await expect(followers).toHaveText('1FOLLOWERS');
   await pressCardButton(boPage, 'Best coffee', 'Star collection');
   await boPage.getByRole('tab', { name: 'STARRED' }).click();
   await expect(card(boPage, 'Best coffee')).toBeVisible();

@@ -1,15 +1,15 @@
 import { openSignedIn } from '../src/accounts.js';
 import { signedUp } from '../src/content.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 test('a user finds someone by name, follows them and both lists show it', async ({
-  browser,
+  page: adaPage,
+  otherPage: boPage,
   request,
 }) => {
   const ada = await signedUp(request);
   const bo = await signedUp(request);
-  const adaPage = await (await browser.newContext()).newPage();
-  const boPage = await (await browser.newContext()).newPage();
   await openSignedIn(adaPage, ada);
   await openSignedIn(boPage, bo);
 
@@ -33,6 +33,6 @@ test('a user finds someone by name, follows them and both lists show it', async 
   await adaPage.getByRole('tab', { name: 'Followers' }).click();
   await expect(adaPage.getByRole('button', { name: bo.username })).toBeVisible();
   await expect(adaPage.getByText('0 collections', { exact: true })).toBeVisible();
-  await adaPage.waitForTimeout(600);
+  await settled(adaPage);
   await adaPage.screenshot({ path: test.info().outputPath('friends-tab.png') });
 });

@@ -1,5 +1,6 @@
 import { openSignedIn } from '../src/accounts.js';
 import { createCollection, follow, shareForEditing, signedUp } from '../src/content.js';
+import { subscribed } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 test('a follower and a shared collection show up while the app is open', async ({
@@ -8,12 +9,12 @@ test('a follower and a shared collection show up while the app is open', async (
 }) => {
   const ada = await signedUp(request);
   const bo = await signedUp(request);
+  const live = subscribed(page);
   await openSignedIn(page, ada);
   const followers = page.getByText('FOLLOWERS', { exact: true }).locator('..');
   await expect(followers).toHaveText('0FOLLOWERS');
   await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
-  // the live connection is open once the app has drawn Home; give it a moment to subscribe
-  await page.waitForTimeout(1000);
+  await live;
 
   await follow(request, bo, ada);
   await expect(followers).toHaveText('1FOLLOWERS');

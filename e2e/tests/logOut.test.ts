@@ -2,6 +2,7 @@ import type { Page, WebSocket } from '@playwright/test';
 
 import { callApi, meTab, openSignedIn, signInInApp } from '../src/accounts.js';
 import { createCollection, signedUp } from '../src/content.js';
+import { SIGNED_IN_USER } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 /** The stored copy of the app's cache, which is written from the cache in memory. */
@@ -34,7 +35,7 @@ test('after log-out and another sign-in in the same page nothing of the first ac
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await expect.poll(() => firstSocket.isClosed()).toBe(true);
-  const { me } = await callApi<{ me: { id: string } | null }>(request, firstToken, '{ me { id } }');
+  const { me } = await callApi<{ me: { id: string } | null }>(request, firstToken, SIGNED_IN_USER);
   expect(me).toBeNull();
 
   await signInInApp(page, second.username, second.password);

@@ -9,6 +9,7 @@ import {
   uploadPhotos,
   type Member,
 } from '../src/content.js';
+import { SAVED_ITEMS } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 // Near the demo catalogue's places in Amsterdam.
@@ -41,11 +42,7 @@ async function myItems(request: Parameters<typeof callApi>[0], member: Member) {
         }[];
       }[];
     };
-  }>(
-    request,
-    member.token,
-    '{ me { categories { name items { id name description starRating photos { id } tags { name } } } } }',
-  );
+  }>(request, member.token, SAVED_ITEMS);
   return data.me.categories;
 }
 

@@ -1,5 +1,6 @@
 import { meTab, openSignedIn } from '../src/accounts.js';
 import { follow, signedUp } from '../src/content.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 test('a new follower is listed, followed back and opened from the notifications', async ({
@@ -26,7 +27,7 @@ test('a new follower is listed, followed back and opened from the notifications'
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('Older notifications')).toBeVisible();
   await expect(page.getByText("You're all caught up!")).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('notifications-seen.png') });
   await page.getByRole('button', { name: new RegExp(`has started following`) }).click();
   await expect(page.getByText(ada.username, { exact: true })).toBeVisible();

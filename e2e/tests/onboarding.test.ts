@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { ONBOARDED_AT } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 const onboarding = (page: Page) => page.getByTestId('onboarding');
@@ -9,7 +10,7 @@ async function onboardedAt(page: Page, token: string): Promise<string | null> {
   const { me } = await callApi<{ me: { onboardedAt: string | null } }>(
     page.request,
     token,
-    '{ me { onboardedAt } }',
+    ONBOARDED_AT,
   );
   return me.onboardedAt;
 }

@@ -1,9 +1,11 @@
 import { openSignedIn } from '../src/accounts.js';
 import { createCollection, createItem, follow, signedUp } from '../src/content.js';
+import { subscribed } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 test('a summary of a collection and of followers, and a collection shared for editing', async ({
-  browser,
+  page: adaPage,
+  otherPage: boPage,
   request,
 }) => {
   const ada = await signedUp(request);
@@ -12,10 +14,10 @@ test('a summary of a collection and of followers, and a collection shared for ed
   await follow(request, ada, bo);
   await follow(request, bo, ada);
 
-  const adaPage = await (await browser.newContext()).newPage();
-  const boPage = await (await browser.newContext()).newPage();
+  const boLive = subscribed(boPage);
   await openSignedIn(adaPage, ada);
   await openSignedIn(boPage, bo);
+  await boLive;
 
   await adaPage.getByRole('button', { name: 'Best coffee', exact: true }).click();
   await expect(adaPage.getByText('1 item · Your collection')).toBeVisible();

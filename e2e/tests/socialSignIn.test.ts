@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { meTab } from '../src/accounts.js';
+import { SIGNED_IN_USER } from '../src/documents.js';
 import { FAKE_GOOGLE_ORIGIN, startFakeGoogle, type GooglePerson } from '../src/fakeGoogle.js';
 import { ensureGoogleWebBuild, googleWebDir } from '../src/googleBuild.js';
 import { startServer } from '../src/server.js';
@@ -53,7 +54,7 @@ async function signedInUserId(page: Page): Promise<string> {
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: '{ me { id } }' }),
+    body: JSON.stringify({ query: SIGNED_IN_USER }),
   });
   const { data } = (await response.json()) as { data: { me: { id: string } | null } };
   if (!data.me) throw new Error('the stored token signs nobody in');

@@ -8,6 +8,7 @@ import {
   Kind,
   NoUnusedFragmentsRule,
   print,
+  parse,
   specifiedRules,
   validate,
   visit,
@@ -16,6 +17,8 @@ import {
 } from 'graphql';
 
 import { possibleTypes } from '@/Core/possibleTypes';
+
+import * as e2eDocuments from '../../../e2e/src/documents';
 
 import * as account from './account';
 import * as collections from './collections';
@@ -83,6 +86,13 @@ test.each(fragmentConstants)('%s is sent as defined and validates where used', (
     expect(messages(doc)).toEqual([]);
   }
 });
+
+test.each(Object.entries(e2eDocuments))(
+  "the e2e helpers' %s validates against the server schema",
+  (_name, text) => {
+    expect(messages(parse(text))).toEqual([]);
+  },
+);
 
 test("the cache knows every union's members", () => {
   const unions = Object.values(schema.getTypeMap())
