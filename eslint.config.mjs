@@ -73,6 +73,31 @@ function serverLayers() {
 const NAVIGATOR_ONLY_METHODS =
   'navigate|navigateDeprecated|dispatch|popTo|popToTop|setParams|replaceParams|jumpTo|preload';
 const NAVIGATOR_METHODS = 'push|pop|replace|reset';
+const GO_TO = 'Change screens through goTo (app/src/Core/navigation.ts).';
+const NAVIGATION_SYNTAX = [
+  {
+    selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_ONLY_METHODS})$/]`,
+    message: GO_TO,
+  },
+  {
+    selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_METHODS})$/]:matches([object.name=/^nav/i], [object.property.name=/^nav/i], [object.object.name=/^nav/i], [object.callee.name='useNavigation'])`,
+    message: GO_TO,
+  },
+];
+
+// Reanimated values are written with set() and read with get(), never through `.value` (inside
+// the hooks that run on the UI thread, where such reads happen).
+const WORKLET_HOOKS = 'useAnimatedStyle|useAnimatedProps|useDerivedValue|useAnimatedReaction';
+const SHARED_VALUE_SYNTAX = [
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name='value']",
+    message: 'Write a Reanimated value with set().',
+  },
+  {
+    selector: `CallExpression[callee.name=/^(${WORKLET_HOOKS})$/] MemberExpression[property.name='value']`,
+    message: 'Read a Reanimated value with get().',
+  },
+];
 
 export default [
   {
@@ -97,33 +122,27 @@ export default [
     rules: { 'import/no-unresolved': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // One way to change screens: goTo in app/src/Core/navigation.ts. Going back stays goBack().
-    // Tests may build the actions they expect goTo to send.
+    // One way to change screens: goTo in app/src/Core/navigation.ts (going back stays goBack()),
+    // and one way to use a Reanimated value. Tests may build the actions they expect goTo to send.
     files: ['app/**/*.{js,ts,tsx}'],
     ignores: ['app/src/Core/navigation.ts', 'app/**/*.test.{ts,tsx}', 'app/src/testing/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_ONLY_METHODS})$/]`,
-          message: 'Change screens through goTo (app/src/Core/navigation.ts).',
-        },
-        {
-          selector: `CallExpression > MemberExpression.callee[property.name=/^(${NAVIGATOR_METHODS})$/]:matches([object.name=/^nav/i], [object.property.name=/^nav/i], [object.object.name=/^nav/i], [object.callee.name='useNavigation'])`,
-          message: 'Change screens through goTo (app/src/Core/navigation.ts).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...SHARED_VALUE_SYNTAX],
       'no-restricted-imports': [
         'error',
         {
           paths: ['@react-navigation/native', '@react-navigation/stack'].map((name) => ({
             name,
             importNames: ['CommonActions', 'StackActions', 'useLinkTo', 'Link'],
-            message: 'Change screens through goTo (app/src/Core/navigation.ts).',
+            message: GO_TO,
           })),
         },
       ],
     },
+  },
+  {
+    files: ['app/src/Core/navigation.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SHARED_VALUE_SYNTAX] },
   },
   ...tseslint.configs.recommended.map((config) => ({
     ...config,

@@ -56,13 +56,13 @@ function useFadeIn(
 ) {
   const shown = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
-    shown.value = withDelay(delay, withTiming(visible ? 1 : 0, { duration, easing: appEasing }));
+    shown.set(withDelay(delay, withTiming(visible ? 1 : 0, { duration, easing: appEasing })));
   }, [visible, shown, duration, delay]);
   return useAnimatedStyle(() => ({
-    opacity: shown.value,
+    opacity: shown.get(),
     transform: [
-      { translateX: (1 - shown.value) * (distance.x ?? 0) },
-      { translateY: (1 - shown.value) * (distance.y ?? 0) },
+      { translateX: (1 - shown.get()) * (distance.x ?? 0) },
+      { translateY: (1 - shown.get()) * (distance.y ?? 0) },
     ],
   }));
 }

@@ -23,9 +23,9 @@ export const CollectionItemLast = memo(function CollectionItemLast({
 }) {
   const shown = useSharedValue(isActive ? 1 : 0);
   useEffect(() => {
-    shown.value = withTiming(isActive ? 1 : 0, { duration: 700, easing: appEasing });
+    shown.set(withTiming(isActive ? 1 : 0, { duration: 700, easing: appEasing }));
   }, [isActive, shown]);
-  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
   const next = nextCollection(collection, allCollections);
 
   return (

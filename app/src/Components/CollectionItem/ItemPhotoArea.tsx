@@ -34,12 +34,12 @@ export const ItemPhotoArea = memo(function ItemPhotoArea({
   const opacity = useSharedValue(isActive ? 1 : 0.15);
   const scale = useSharedValue(isActive ? 1 : 1.07);
   useEffect(() => {
-    opacity.value = withTiming(isActive ? 1 : 0.15, { duration: 500, easing: appEasing });
-    scale.value = withTiming(isActive ? 1 : 1.07, { duration: 600, easing: appEasing });
+    opacity.set(withTiming(isActive ? 1 : 0.15, { duration: 500, easing: appEasing }));
+    scale.set(withTiming(isActive ? 1 : 1.07, { duration: 600, easing: appEasing }));
   }, [isActive, opacity, scale]);
   const dimming = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
   }));
 
   const photos = item.photos ?? [];

@@ -22,10 +22,10 @@ export interface LoaderTextProps {
 export function LoaderText({ width, height, marginBottom = 0, delay = 0 }: LoaderTextProps) {
   const opacity = useSharedValue(1);
   useEffect(() => {
-    opacity.value = withDelay(delay, withRepeat(withTiming(0.7, { duration: 500 }), -1, true));
+    opacity.set(withDelay(delay, withRepeat(withTiming(0.7, { duration: 500 }), -1, true)));
     return () => cancelAnimation(opacity);
   }, [opacity, delay]);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
     <Animated.View
       style={[
