@@ -167,7 +167,12 @@ test("a user edits the review of their place, and copies someone else's place in
   await expect(page.getByRole('checkbox', { name: 'Weekend' })).toBeChecked();
   await shot(page, 'edit-2-collections');
   await page.getByRole('button', { name: 'Update Zuppy' }).click();
-  await expect(page.getByText('Better than fine: the best flat white around.')).toBeVisible();
+  // in the viewer's card: the form's screens stay drawn below it until they have slid away
+  await expect(
+    page
+      .getByTestId('collection-item-list')
+      .getByText('Better than fine: the best flat white around.'),
+  ).toBeVisible();
   await shot(page, 'edit-3-viewer');
 
   await page.goto(`/collections/${theirs}`);
