@@ -122,6 +122,7 @@ test('a like counts at once and stays after a reload', async ({ page, request })
       return data.me.likes.map(({ name }) => name);
     })
     .toEqual(['Corner café']);
+  await page.screenshot({ path: test.info().outputPath('liked.png') });
 
   await expect(page).toHaveURL(new RegExp(`/collections/${id}$`));
   await page.reload();
@@ -139,6 +140,9 @@ test("the owner's options edit or delete a Zuppy", async ({ page, request }) => 
   await expect(page.getByText('You own this Zuppy.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open website' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add to my collection' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('You own this Zuppy.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Edit Zuppy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Zuppy' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/new\\?itemId=${itemIds[0]}$`));

@@ -1,13 +1,12 @@
 import { DotLottieReact, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import '@/Components/Animation/setUpPlayer';
 
-import { HEART_FRAMES, heartSource, type LikeHeartProps } from './likeHeartSource';
+import { HEART_FRAMES, heartSource, type HeartPlayerProps } from './likeHeartSource';
 
-/** A heart that fills when liked and empties when unliked, playing its animation each time. */
-export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
+/** The heart's player: set to its frame when first shown, then played at each change. */
+export function HeartPlayer({ likes, isWhite = false, size }: HeartPlayerProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const shown = useRef<boolean | null>(null);
 
@@ -29,19 +28,13 @@ export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHear
   }, [player, likes]);
 
   return (
-    <View
-      style={{ width: size, height: size, marginTop: offset }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <DotLottieReact
-        data={heartSource(isWhite) as unknown as Record<string, unknown>}
-        autoplay={false}
-        loop={false}
-        speed={3}
-        dotLottieRefCallback={setPlayer}
-        style={{ width: size, height: size }}
-      />
-    </View>
+    <DotLottieReact
+      data={heartSource(isWhite) as unknown as Record<string, unknown>}
+      autoplay={false}
+      loop={false}
+      speed={3}
+      dotLottieRefCallback={setPlayer}
+      style={{ width: size, height: size }}
+    />
   );
 }
