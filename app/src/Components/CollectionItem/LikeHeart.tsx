@@ -1,47 +1,35 @@
-import { Suspense } from 'react';
+import LottieView from 'lottie-react-native';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { Icon } from '@/Components/UI/Icon';
-import { lazyDecoration } from '@/Core/helpers/lazyDecoration';
-
-import type { HeartPlayerProps } from './likeHeartSource';
-
-// The animation player loads with the first heart drawn; until then a still heart stands in.
-const HeartPlayer = lazyDecoration(() =>
-  import('./HeartPlayer').then((module) => module.HeartPlayer),
-);
+import { HEART_FRAMES, heartSource, type LikeHeartProps } from './likeHeartSource';
 
 /** A heart that fills when liked and empties when unliked, playing its animation each time. */
-export function LikeHeart({
-  likes,
-  isWhite = false,
-  size,
-  offset = 0,
-}: HeartPlayerProps & { offset?: number }) {
-  const still = (
-    <Icon
-      name="Heart"
-      width={size * 0.6}
-      height={size * 0.6}
-      color={likes ? '#de2945' : isWhite ? '#fff' : '#333'}
-      fill={likes ? '#de2945' : 'none'}
-    />
-  );
+export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
+  const player = useRef<LottieView>(null);
+  const shown = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (shown.current === null)
+      player.current?.play(likes ? HEART_FRAMES : 0, likes ? HEART_FRAMES : 0);
+    else if (shown.current !== likes) {
+      player.current?.play(likes ? 0 : HEART_FRAMES, likes ? HEART_FRAMES : 0);
+    }
+    shown.current = likes;
+  }, [likes]);
   return (
     <View
-      style={{
-        width: size,
-        height: size,
-        marginTop: offset,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: size, height: size, marginTop: offset }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Suspense fallback={still}>
-        <HeartPlayer likes={likes} isWhite={isWhite} size={size} />
-      </Suspense>
+      <LottieView
+        ref={player}
+        source={heartSource(isWhite)}
+        loop={false}
+        autoPlay={false}
+        speed={3}
+        style={{ width: size, height: size }}
+      />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { DotLottieReact, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import '@/Components/Animation/setUpPlayer';
 
-import { HEART_FRAMES, heartSource, type HeartPlayerProps } from './likeHeartSource';
+import { HEART_FRAMES, heartSource, type LikeHeartProps } from './likeHeartSource';
 
-/** The heart's player: set to its frame when first shown, then played at each change. */
-export function HeartPlayer({ likes, isWhite = false, size }: HeartPlayerProps) {
+/** A heart that fills when liked and empties when unliked, playing its animation each time. */
+export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const shown = useRef<boolean | null>(null);
 
@@ -28,13 +29,19 @@ export function HeartPlayer({ likes, isWhite = false, size }: HeartPlayerProps) 
   }, [player, likes]);
 
   return (
-    <DotLottieReact
-      data={heartSource(isWhite) as unknown as Record<string, unknown>}
-      autoplay={false}
-      loop={false}
-      speed={3}
-      dotLottieRefCallback={setPlayer}
-      style={{ width: size, height: size }}
-    />
+    <View
+      style={{ width: size, height: size, marginTop: offset }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <DotLottieReact
+        data={heartSource(isWhite) as unknown as Record<string, unknown>}
+        autoplay={false}
+        loop={false}
+        speed={3}
+        dotLottieRefCallback={setPlayer}
+        style={{ width: size, height: size }}
+      />
+    </View>
   );
 }
