@@ -274,6 +274,11 @@ for (const { name, viewport } of SIZES) {
       await page.keyboard.press('Escape');
       await expect(page.getByText('Original name: Late bars')).toHaveCount(0);
 
+      await page.getByRole('button', { name: 'Add menu' }).click();
+      await expect(page.getByRole('button', { name: 'Add Zuppy' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Add Zuppy' })).toHaveCount(0);
+
       // Enter saves the one-line name instead of breaking the line
       await page.getByRole('button', { name: 'Edit collection' }).click();
       await page.getByLabel('Collection name').fill('Late night bars');

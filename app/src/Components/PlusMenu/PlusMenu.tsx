@@ -12,6 +12,7 @@ import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { colors } from '@/Core/helpers/colors';
 import { appEasing } from '@/Core/helpers/easing';
+import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { proxyState } from '@/Core/proxyState';
 
@@ -28,6 +29,7 @@ export interface PlusMenuProps {
 /** The floating add button; open, it offers a new collection or a new Zuppy. */
 export function PlusMenu({ menuOpen, setMenuOpen }: PlusMenuProps) {
   const { handleNew } = useMainContext();
+  useEscapeKey(() => setMenuOpen(false), menuOpen);
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.set(withTiming(menuOpen ? 1 : 0, timing));
