@@ -1,8 +1,10 @@
 // The server's benchmarks. Each prints its figures beside a floor measured in the same run, as a
-// ratio. `--only NAME` runs one of them: getUser, throughput, live, overload, feed.
+// ratio. `--only NAME` runs one of them: getUser, throughput, live, overload,
+// importPlaces, feed.
 
 import { spawnSync } from 'node:child_process';
 import { benchGetUser } from './parts/getUser';
+import { benchImportPlaces } from './parts/importPlaces';
 import { benchLive } from './parts/live';
 import { benchOverload } from './parts/overload';
 import { benchThroughput } from './parts/throughput';
@@ -12,6 +14,7 @@ const PARTS: Record<string, () => Promise<void>> = {
   throughput: benchThroughput,
   live: benchLive,
   overload: benchOverload,
+  importPlaces: benchImportPlaces,
   // seeding a million items takes minutes: its own process, as before
   feed: async () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'bench/feed.ts'], {

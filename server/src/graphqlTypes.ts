@@ -44,6 +44,47 @@ export type CategoryReorderInput = {
   order: Scalars['Int']['input'];
 };
 
+export type ExportFile = {
+  __typename?: 'ExportFile';
+  content: Scalars['String']['output'];
+  fileName: Scalars['String']['output'];
+  mimeType: Scalars['String']['output'];
+};
+
+/**
+ * What an import of the file would do: the places found, how many have a position, and how
+ * many look like places the viewer has saved already.
+ */
+export type ImportPreview = {
+  __typename?: 'ImportPreview';
+  alreadySaved: Scalars['Int']['output'];
+  found: Scalars['Int']['output'];
+  listName: Scalars['String']['output'];
+  withPosition: Scalars['Int']['output'];
+};
+
+export type ImportProgress = {
+  __typename?: 'ImportProgress';
+  done: Scalars['Int']['output'];
+  importId: Scalars['String']['output'];
+  total: Scalars['Int']['output'];
+};
+
+/** The new collection; places the viewer had saved already join it as they are. */
+export type ImportResult = {
+  __typename?: 'ImportResult';
+  alreadySaved: Scalars['Int']['output'];
+  category: Category;
+  created: Scalars['Int']['output'];
+  skipped: Array<ImportSkip>;
+};
+
+export type ImportSkip = {
+  __typename?: 'ImportSkip';
+  name: Scalars['String']['output'];
+  reason: Scalars['String']['output'];
+};
+
 export type Item = {
   __typename?: 'Item';
   categories: Array<Category>;
@@ -77,7 +118,10 @@ export type Mutation = {
   dismissOnboarding: User;
   duplicateItem: Item;
   followCategory: User;
+  /** Progress is told on importProgress under the importId the client chose. */
+  importPlaces: ImportResult;
   likeItem: Item;
+  previewImport: ImportPreview;
   removeCategory: Category;
   reorderCategories: User;
   requestPasswordReset: StatusResult;
@@ -145,8 +189,20 @@ export type MutationFollowCategoryArgs = {
 };
 
 
+export type MutationImportPlacesArgs = {
+  file: Scalars['Upload']['input'];
+  importId?: InputMaybe<Scalars['String']['input']>;
+  name?: InputMaybe<Scalars['String']['input']>;
+};
+
+
 export type MutationLikeItemArgs = {
   id: Scalars['ID']['input'];
+};
+
+
+export type MutationPreviewImportArgs = {
+  file: Scalars['Upload']['input'];
 };
 
 
@@ -279,6 +335,8 @@ export type Photo = {
 export type Query = {
   __typename?: 'Query';
   category?: Maybe<Category>;
+  /** One collection the viewer owns or collaborates on, or without an id all of them, as GEOJSON, KML, GPX or CSV. */
+  exportPlaces: ExportFile;
   getFeed: Array<Item>;
   item?: Maybe<Item>;
   /** The user that the bearer token belongs to; null without a valid token. */
@@ -294,6 +352,12 @@ export type Query = {
 
 export type QueryCategoryArgs = {
   id: Scalars['ID']['input'];
+};
+
+
+export type QueryExportPlacesArgs = {
+  categoryId?: InputMaybe<Scalars['ID']['input']>;
+  format: Scalars['String']['input'];
 };
 
 
@@ -351,8 +415,14 @@ export type StatusResult = {
 
 export type Subscription = {
   __typename?: 'Subscription';
+  importProgress: ImportProgress;
   newFollower: NewFollowerEvent;
   notificationReceived: Notification;
+};
+
+
+export type SubscriptionImportProgressArgs = {
+  userId: Scalars['ID']['input'];
 };
 
 
@@ -478,8 +548,13 @@ export type ResolversTypes = {
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   Category: ResolverTypeWrapper<CategoryRow>;
   CategoryReorderInput: CategoryReorderInput;
+  ExportFile: ResolverTypeWrapper<ExportFile>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
+  ImportPreview: ResolverTypeWrapper<ImportPreview>;
+  ImportProgress: ResolverTypeWrapper<ImportProgress>;
+  ImportResult: ResolverTypeWrapper<Omit<ImportResult, 'category'> & { category: ResolversTypes['Category'] }>;
+  ImportSkip: ResolverTypeWrapper<ImportSkip>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Item: ResolverTypeWrapper<ItemRow>;
   JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
@@ -504,8 +579,13 @@ export type ResolversParentTypes = {
   Boolean: Scalars['Boolean']['output'];
   Category: CategoryRow;
   CategoryReorderInput: CategoryReorderInput;
+  ExportFile: ExportFile;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
+  ImportPreview: ImportPreview;
+  ImportProgress: ImportProgress;
+  ImportResult: Omit<ImportResult, 'category'> & { category: ResolversParentTypes['Category'] };
+  ImportSkip: ImportSkip;
   Int: Scalars['Int']['output'];
   Item: ItemRow;
   JSON: Scalars['JSON']['output'];
@@ -541,6 +621,37 @@ export type CategoryResolvers<ContextType = AppContext, ParentType extends Resol
   user?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   userId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   __isTypeOf?: IsTypeOfResolverFn<ParentType, ContextType>;
+};
+
+export type ExportFileResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ExportFile'] = ResolversParentTypes['ExportFile']> = {
+  content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  fileName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  mimeType?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ImportPreviewResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ImportPreview'] = ResolversParentTypes['ImportPreview']> = {
+  alreadySaved?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  found?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  listName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  withPosition?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ImportProgressResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ImportProgress'] = ResolversParentTypes['ImportProgress']> = {
+  done?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  importId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ImportResultResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ImportResult'] = ResolversParentTypes['ImportResult']> = {
+  alreadySaved?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  category?: Resolver<ResolversTypes['Category'], ParentType, ContextType>;
+  created?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  skipped?: Resolver<Array<ResolversTypes['ImportSkip']>, ParentType, ContextType>;
+};
+
+export type ImportSkipResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ImportSkip'] = ResolversParentTypes['ImportSkip']> = {
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ItemResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Item'] = ResolversParentTypes['Item']> = {
@@ -579,7 +690,9 @@ export type MutationResolvers<ContextType = AppContext, ParentType extends Resol
   dismissOnboarding?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
   duplicateItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationDuplicateItemArgs, 'id'>>;
   followCategory?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationFollowCategoryArgs, 'id'>>;
+  importPlaces?: Resolver<ResolversTypes['ImportResult'], ParentType, ContextType, RequireFields<MutationImportPlacesArgs, 'file'>>;
   likeItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationLikeItemArgs, 'id'>>;
+  previewImport?: Resolver<ResolversTypes['ImportPreview'], ParentType, ContextType, RequireFields<MutationPreviewImportArgs, 'file'>>;
   removeCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationRemoveCategoryArgs, 'id'>>;
   reorderCategories?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<MutationReorderCategoriesArgs, 'input' | 'key'>>;
   requestPasswordReset?: Resolver<ResolversTypes['StatusResult'], ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'email'>>;
@@ -627,6 +740,7 @@ export type PhotoResolvers<ContextType = AppContext, ParentType extends Resolver
 
 export type QueryResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   category?: Resolver<Maybe<ResolversTypes['Category']>, ParentType, ContextType, RequireFields<QueryCategoryArgs, 'id'>>;
+  exportPlaces?: Resolver<ResolversTypes['ExportFile'], ParentType, ContextType, RequireFields<QueryExportPlacesArgs, 'format'>>;
   getFeed?: Resolver<Array<ResolversTypes['Item']>, ParentType, ContextType, RequireFields<QueryGetFeedArgs, 'latitude' | 'longitude' | 'offset' | 'type'>>;
   item?: Resolver<Maybe<ResolversTypes['Item']>, ParentType, ContextType, RequireFields<QueryItemArgs, 'id'>>;
   me?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
@@ -643,6 +757,7 @@ export type StatusResultResolvers<ContextType = AppContext, ParentType extends R
 };
 
 export type SubscriptionResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription']> = {
+  importProgress?: SubscriptionResolver<ResolversTypes['ImportProgress'], "importProgress", ParentType, ContextType, RequireFields<SubscriptionImportProgressArgs, 'userId'>>;
   newFollower?: SubscriptionResolver<ResolversTypes['NewFollowerEvent'], "newFollower", ParentType, ContextType, RequireFields<SubscriptionNewFollowerArgs, 'userId'>>;
   notificationReceived?: SubscriptionResolver<ResolversTypes['Notification'], "notificationReceived", ParentType, ContextType, RequireFields<SubscriptionNotificationReceivedArgs, 'userId'>>;
 };
@@ -680,6 +795,11 @@ export type UserResolvers<ContextType = AppContext, ParentType extends Resolvers
 export type Resolvers<ContextType = AppContext> = {
   AuthPayload?: AuthPayloadResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  ExportFile?: ExportFileResolvers<ContextType>;
+  ImportPreview?: ImportPreviewResolvers<ContextType>;
+  ImportProgress?: ImportProgressResolvers<ContextType>;
+  ImportResult?: ImportResultResolvers<ContextType>;
+  ImportSkip?: ImportSkipResolvers<ContextType>;
   Item?: ItemResolvers<ContextType>;
   JSON?: GraphQLScalarType;
   Mutation?: MutationResolvers<ContextType>;

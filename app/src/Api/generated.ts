@@ -287,6 +287,37 @@ export type GetItemPlacementQueryVariables = Exact<{
 
 export type GetItemPlacementQuery = { __typename: 'Query', item: { __typename: 'Item', id: string, name: string, description: string | null, createdAt: string | null, deletedAt: string | null, streetName: string | null, city: string | null, country: string | null, coordinates: unknown, userId: string, priceLevel: number | null, openHours: unknown, website: string | null, placeId: string | null, starRating: number | null, categories: Array<{ __typename: 'Category', id: string }>, user: { __typename: 'User', id: string, username: string, photo: { __typename: 'Photo', id: string, url: string } | null } | null, photos: Array<{ __typename: 'Photo', id: string, createdAt: string | null, url: string, order: number | null }>, likes: Array<{ __typename: 'User', id: string }>, tags: Array<{ __typename: 'Tag', id: string, name: string }> } | null };
 
+export type PreviewImportMutationVariables = Exact<{
+  file: unknown;
+}>;
+
+
+export type PreviewImportMutation = { __typename: 'Mutation', previewImport: { __typename: 'ImportPreview', listName: string, found: number, withPosition: number, alreadySaved: number } };
+
+export type ImportPlacesMutationVariables = Exact<{
+  file: unknown;
+  name?: string | null | undefined;
+  importId?: string | null | undefined;
+}>;
+
+
+export type ImportPlacesMutation = { __typename: 'Mutation', importPlaces: { __typename: 'ImportResult', created: number, alreadySaved: number, skipped: Array<{ __typename: 'ImportSkip', name: string, reason: string }>, category: { __typename: 'Category', id: string, name: string, createdAt: string | null, deletedAt: string | null, isPrivate: boolean, userId: string, followCount: number, user: { __typename: 'User', id: string, categoryOrder: unknown, username: string, photo: { __typename: 'Photo', id: string, url: string } | null } | null, collaborators: Array<{ __typename: 'User', username: string, id: string, photo: { __typename: 'Photo', id: string, url: string } | null, categories: Array<{ __typename: 'Category', id: string, isPrivate: boolean }>, followings: Array<{ __typename: 'User', id: string }> }>, items: Array<{ __typename: 'Item', userId: string, id: string, name: string, description: string | null, createdAt: string | null, deletedAt: string | null, streetName: string | null, city: string | null, country: string | null, coordinates: unknown, priceLevel: number | null, openHours: unknown, website: string | null, placeId: string | null, starRating: number | null, user: { __typename: 'User', id: string, username: string, photo: { __typename: 'Photo', id: string, url: string } | null } | null, photos: Array<{ __typename: 'Photo', id: string, createdAt: string | null, url: string, order: number | null }>, likes: Array<{ __typename: 'User', id: string }>, tags: Array<{ __typename: 'Tag', id: string, name: string }> }> } } };
+
+export type ImportProgressSubscriptionVariables = Exact<{
+  userId: string | number;
+}>;
+
+
+export type ImportProgressSubscription = { __typename: 'Subscription', importProgress: { __typename: 'ImportProgress', importId: string, done: number, total: number } };
+
+export type ExportPlacesQueryVariables = Exact<{
+  categoryId?: string | number | null | undefined;
+  format: string;
+}>;
+
+
+export type ExportPlacesQuery = { __typename: 'Query', exportPlaces: { __typename: 'ExportFile', fileName: string, mimeType: string, content: string } };
+
 export type UserFragment = { __typename: 'User', id: string, username: string, bio: string | null, lastCheckedNotificationsAt: string | null, shareActivityById: unknown, categoryOrder: unknown, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, followers: Array<{ __typename: 'User', id: string, username: string, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null }>, followings: Array<{ __typename: 'User', id: string, username: string, categories: Array<{ __typename: 'Category', isPrivate: boolean, id: string }>, photo: { __typename: 'Photo', id: string, createdAt: string | null, url: string } | null }> };
 
 export type SearchUsersQueryVariables = Exact<{

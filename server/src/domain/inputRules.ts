@@ -32,6 +32,9 @@ export const OPEN_PERIODS_MAX = 50;
 export const ITEM_PHOTOS_MAX = 10;
 const MB = 1024 * 1024;
 export const PHOTO_MAX_BYTES = 10 * MB;
+/** a file of places to import, and the places it may hold */
+export const IMPORT_MAX_BYTES = 10 * MB;
+export const IMPORT_PLACES_MAX = 5000;
 
 const USERNAME = new RegExp(`^[A-Za-z0-9]{1,${USERNAME_MAX}}$`);
 // Dot-separated runs of characters that need no quoting, "@", and a domain with a final

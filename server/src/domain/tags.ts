@@ -6,6 +6,8 @@ import { requireViewer } from '@/domain/access';
 import { TAG_NAME_MAX } from '@/domain/inputRules';
 
 const LIST_SIZE = 20;
+/** rows written by one statement */
+const TAG_BATCH = 300;
 
 /** Gives the item exactly these tags in this order; a tag of the same name in any case is reused. */
 export async function setItemTags(db: Kysely<Database>, itemId: number, names: readonly string[]) {
@@ -32,6 +34,49 @@ export async function setItemTags(db: Kysely<Database>, itemId: number, names: r
       }),
     )
     .execute();
+}
+
+/** Gives each new item its tags in one pass for all of them: the tags of many imported places. */
+export async function addTagsToItems(
+  db: Kysely<Database>,
+  entries: readonly { itemId: number; names: readonly string[] }[],
+) {
+  const names = new Map<string, string>();
+  for (const { names: list } of entries) {
+    for (const name of list)
+      if (!names.has(name.toLowerCase())) names.set(name.toLowerCase(), name);
+  }
+  if (names.size === 0) return;
+  const tagRows = [...names].map(([key, name]) => ({ name, name_lower: key }));
+  for (let start = 0; start < tagRows.length; start += TAG_BATCH) {
+    await db
+      .insertInto('tags')
+      .values(tagRows.slice(start, start + TAG_BATCH))
+      .onConflict((oc) => oc.column('name_lower').doNothing())
+      .execute();
+  }
+  const idOf = new Map<string, number>();
+  const keys = [...names.keys()];
+  for (let start = 0; start < keys.length; start += TAG_BATCH) {
+    const found = await db
+      .selectFrom('tags')
+      .select(['id', 'name_lower'])
+      .where('name_lower', 'in', keys.slice(start, start + TAG_BATCH))
+      .execute();
+    for (const tag of found) idOf.set(tag.name_lower, tag.id);
+  }
+  const links = entries.flatMap(({ itemId, names: list }) =>
+    list.flatMap((name, position) => {
+      const tagId = idOf.get(name.toLowerCase());
+      return tagId === undefined ? [] : [{ item_id: itemId, tag_id: tagId, position }];
+    }),
+  );
+  for (let start = 0; start < links.length; start += TAG_BATCH) {
+    await db
+      .insertInto('item_tags')
+      .values(links.slice(start, start + TAG_BATCH))
+      .execute();
+  }
 }
 
 export async function copyItemTags(db: Kysely<Database>, fromItemId: number, toItemId: number) {

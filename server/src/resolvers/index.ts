@@ -7,6 +7,7 @@ import { liveResolvers } from '@/resolvers/live';
 import { peopleResolvers } from '@/resolvers/people';
 import { photoResolvers } from '@/resolvers/photos';
 import { placePhotoResolvers } from '@/resolvers/placePhotos';
+import { placeTransferResolvers } from '@/resolvers/placeTransfer';
 import { JSONScalar, UploadScalar } from '@/resolvers/scalars';
 import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';
@@ -25,4 +26,5 @@ export const resolvers: Resolvers[] = [
   tagResolvers,
   feedResolvers,
   socialResolvers,
+  placeTransferResolvers,
 ];

@@ -11,10 +11,18 @@ export interface FollowerEvent {
   userId: number;
 }
 
+/** How far the import the client named is: `done` of `total` places handled. */
+export interface ImportProgressEvent {
+  importId: string;
+  done: number;
+  total: number;
+}
+
 /** Topics by recipient user id. Over Redis the payloads travel as JSON, so they are plain rows. */
 export type LiveTopics = {
   notifications: [recipientId: number, notification: NotificationRow];
   followers: [recipientId: number, event: FollowerEvent];
+  importProgress: [userId: number, event: ImportProgressEvent];
 };
 
 export type LivePubSub = PubSub<LiveTopics>;
