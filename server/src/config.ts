@@ -28,6 +28,18 @@ export interface Config {
   appleIssuer: string;
   /** the app's Apple client ids; none refuses every Apple sign-in */
   appleClientIds: string[];
+  /** where Google's access tokens are checked for the app they were issued to */
+  googleTokeninfoUrl: string;
+  /** the app's Google OAuth client ids; none refuses every Google sign-in */
+  googleClientIds: string[];
+  /** a session ends after this many days without use */
+  sessionIdleDays: number;
+  /** and this many days after its sign-in in any case */
+  sessionMaxDays: number;
+  /** the client address is the last hop of X-Forwarded-For (behind one reverse proxy) */
+  trustProxy: boolean;
+  /** GraphiQL at /graphql and schema introspection, for development */
+  graphiql: boolean;
   production: boolean;
 }
 
@@ -171,13 +183,43 @@ export function loadConfig(env: Env = process.env): Config {
   const appleJwksUrl = httpUrl('APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys');
   const appleIssuer = read('APPLE_ISSUER') ?? 'https://appleid.apple.com';
 
-  const appleClientIds = (read('APPLE_CLIENT_IDS') ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '');
-  if (appleClientIds.some((id) => /\s/.test(id))) {
-    problems.push('APPLE_CLIENT_IDS must be client ids separated by commas');
-  }
+  const clientIds = (name: string) => {
+    const ids = (read(name) ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    if (ids.some((id) => /\s/.test(id))) {
+      problems.push(`${name} must be client ids separated by commas`);
+    }
+    return ids;
+  };
+  const appleClientIds = clientIds('APPLE_CLIENT_IDS');
+  const googleClientIds = clientIds('GOOGLE_CLIENT_IDS');
+  const googleTokeninfoUrl = httpUrl(
+    'GOOGLE_TOKENINFO_URL',
+    'https://oauth2.googleapis.com/tokeninfo',
+  );
+
+  const days = (name: string, fallback: number): number => {
+    const raw = read(name);
+    if (raw === undefined) return fallback;
+    const value = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+    if (value >= 1) return value;
+    problems.push(`${name} must be a whole number of days, at least 1 ${shown(raw)}`);
+    return fallback;
+  };
+  const sessionIdleDays = days('SESSION_IDLE_DAYS', 30);
+  const sessionMaxDays = days('SESSION_MAX_DAYS', 180);
+
+  const flag = (name: string): boolean => {
+    const raw = read(name);
+    if (raw === undefined || raw === '0' || raw === 'false') return false;
+    if (raw === '1' || raw === 'true') return true;
+    problems.push(`${name} must be 1, true, 0 or false ${shown(raw)}`);
+    return false;
+  };
+  const trustProxy = flag('TRUST_PROXY');
+  const graphiql = flag('GRAPHIQL');
 
   if (problems.length > 0) throw new ConfigError(problems);
 
@@ -201,6 +243,12 @@ export function loadConfig(env: Env = process.env): Config {
     appleJwksUrl,
     appleIssuer,
     appleClientIds,
+    googleTokeninfoUrl,
+    googleClientIds,
+    sessionIdleDays,
+    sessionMaxDays,
+    trustProxy,
+    graphiql,
     production: env.NODE_ENV === 'production',
   };
 }

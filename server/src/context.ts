@@ -5,8 +5,10 @@ import { bearerToken, hashToken } from '@/auth/tokens';
 import type { Config } from '@/config';
 import { createLoaders, type Loaders } from '@/db/loaders';
 import type { Database } from '@/db/tables';
+import type { Throttles } from '@/domain/attempts';
 import type { LivePubSub } from '@/services/pubsub';
 import type { Push } from '@/services/push';
+import type { Clock } from '@/services/throttle';
 
 export interface Viewer {
   id: number;
@@ -21,11 +23,15 @@ export interface Services {
   config: Config;
   pubsub: LivePubSub;
   push: Push;
+  clock: Clock;
+  throttles: Throttles;
 }
 
 export interface AppContext extends Services {
   viewer: Viewer | null;
   loaders: Loaders;
+  /** the address the request came from, as the throttles count it */
+  clientAddress: string;
 }
 
 /** What the transport hands yoga: node's req/res over HTTP; the socket and init payload over WebSocket. */
@@ -38,24 +44,59 @@ export interface ServerContext {
   viewer?: Viewer;
 }
 
+/** How often a session's last use is written down: not on every request. */
+const LAST_USE_STEP_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The user of a live session: one whose token is known, used within the idle limit and opened
+ * within the absolute one. An expired session is removed.
+ */
 export async function findViewer(
-  db: Kysely<Database>,
+  services: Pick<Services, 'db' | 'config' | 'clock'>,
   authorization: unknown,
 ): Promise<Viewer | null> {
   const token = bearerToken(authorization);
   if (!token) return null;
-  const sessionHash = hashToken(token);
+  return viewerOfSession(services, hashToken(token));
+}
+
+export async function viewerOfSession(
+  { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
+  sessionHash: string,
+): Promise<Viewer | null> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.username'])
+    .select(['users.id', 'users.username', 'sessions.created_at', 'sessions.last_used_at'])
     .where('sessions.token_hash', '=', sessionHash)
     .executeTakeFirst();
-  return row ? { ...row, sessionHash } : null;
+  if (!row) return null;
+  const at = clock.now();
+  const lastUsed = Date.parse(row.last_used_at ?? row.created_at);
+  if (
+    at - Date.parse(row.created_at) > config.sessionMaxDays * DAY_MS ||
+    at - lastUsed > config.sessionIdleDays * DAY_MS
+  ) {
+    await db.deleteFrom('sessions').where('token_hash', '=', sessionHash).execute();
+    return null;
+  }
+  if (at - lastUsed > LAST_USE_STEP_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: new Date(at).toISOString() })
+      .where('token_hash', '=', sessionHash)
+      .execute();
+  }
+  return { id: row.id, username: row.username, sessionHash };
 }
 
-export function contextFor(services: Services, viewer: Viewer | null): AppContext {
-  return { ...services, viewer, loaders: createLoaders(services.db) };
+export function contextFor(
+  services: Services,
+  viewer: Viewer | null,
+  clientAddress: string,
+): AppContext {
+  return { ...services, viewer, clientAddress, loaders: createLoaders(services.db) };
 }
 
 /** Fresh loaders, for work that must not answer what the operation's earlier reads saw. */
@@ -66,6 +107,21 @@ export function renewLoaders(ctx: AppContext): void {
 export async function createContext(
   services: Services,
   authorization: unknown,
+  clientAddress: string,
 ): Promise<AppContext> {
-  return contextFor(services, await findViewer(services.db, authorization));
+  return contextFor(services, await findViewer(services, authorization), clientAddress);
+}
+
+/**
+ * The address a request came from: the peer's, or with TRUST_PROXY the one the proxy in front
+ * of this server saw (the last hop it added to X-Forwarded-For).
+ */
+export function clientAddressOf(req: IncomingMessage, trustProxy: boolean): string {
+  const forwarded = req.headers['x-forwarded-for'];
+  if (trustProxy && forwarded) {
+    const hops = [forwarded].flat().join(',').split(',');
+    const last = hops.at(-1)?.trim();
+    if (last) return last;
+  }
+  return req.socket.remoteAddress ?? 'unknown';
 }

@@ -138,6 +138,10 @@ export type Mutation = {
   /** Signs in through a provider; the account is found or made from what the credential proves. */
   socialLogin: AuthPayload;
   toggleFollow: User;
+  /**
+   * Changing the e-mail address takes the current password, or for an account without one a
+   * credential of a provider account tied to it.
+   */
   updateUser: User;
   uploadPhotosToItem: Item;
   uploadPlacePhoto: Photo;
@@ -289,6 +293,8 @@ export type MutationToggleFollowArgs = {
 
 export type MutationUpdateUserArgs = {
   bio?: InputMaybe<Scalars['String']['input']>;
+  credential?: InputMaybe<SocialCredentialInput>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
   email: Scalars['String']['input'];
   photo?: InputMaybe<Scalars['Upload']['input']>;
   username: Scalars['String']['input'];

@@ -49,8 +49,8 @@ interface Signup {
   pushToken?: string | null;
 }
 
-const ada: Signup = { username: 'Ada', email: 'ada@example.com', password: 'secret1' };
-const bob: Signup = { username: 'Bob', email: 'bob@example.com', password: 'secret2' };
+const ada: Signup = { username: 'Ada', email: 'ada@example.com', password: 'secret-1a' };
+const bob: Signup = { username: 'Bob', email: 'bob@example.com', password: 'secret-2b' };
 
 async function register(input: Signup): Promise<{ user: { id: string }; token: string }> {
   const { data, errors } = await gql(server, REGISTER_USER, { pushToken: null, ...input });
@@ -193,7 +193,7 @@ describe('refusals', () => {
   type Request = readonly [DocumentNode, Record<string, unknown>, 'bob' | null];
   const signUpWith = (changes: Partial<Signup>): Request => [
     REGISTER_USER,
-    { username: 'Carol', email: 'carol@example.com', password: 'pw', ...changes },
+    { username: 'Carol', email: 'carol@example.com', password: 'pw-carol1', ...changes },
     null,
   ];
   const signInWith = (username: string, password: string): Request => [
@@ -221,7 +221,11 @@ describe('refusals', () => {
     ['a wrong password', signInWith('ada', 'secret2'), 'WRONG_PASSWORD'],
     ['an account without a password', signInWith('Dora', 'x'), 'WRONG_PASSWORD'],
     ['an update to a taken username', updateWith({ username: 'ada' }), 'USERNAME_EXISTS'],
-    ['an update to a taken e-mail', updateWith({ email: 'Ada@Example.com' }), 'EMAIL_EXISTS'],
+    [
+      'an update to a taken e-mail',
+      updateWith({ email: 'Ada@Example.com', currentPassword: bob.password }),
+      'EMAIL_EXISTS',
+    ],
     ['an update with an empty username', updateWith({ username: ' ' }), 'NO_USERNAME'],
     ['an update with an empty e-mail', updateWith({ email: '' }), 'NO_EMAIL'],
     ['an update with a bio of 301 characters', updateWith({ bio: 'b'.repeat(301) }), 'BAD_INPUT'],
@@ -260,7 +264,12 @@ describe('refusals', () => {
     expect((await tableRows()).photos).toEqual([]);
     expect(await filesIn(uploads)).toEqual([]);
 
-    const changes = { username: 'Robert', email: 'Rob@example.com', bio: ' Likes noodles. ' };
+    const changes = {
+      username: 'Robert',
+      email: 'Rob@example.com',
+      bio: ' Likes noodles. ',
+      currentPassword: bob.password,
+    };
     const accepted = await withPicture(UPDATE_USER, changes, signedUp.token);
     expect(accepted.data?.updateUser).toEqual({
       id: signedUp.user.id,
@@ -326,11 +335,11 @@ describe('recovering an account', () => {
     expect((await signIn('brand-new')).data!.signIn.user.id).toBe(signedUp.user.id);
 
     for (const usedKey of [key, earlierKey]) {
-      expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'again', key: usedKey }))).toBe(
+      expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'again-new1', key: usedKey }))).toBe(
         'COMPLETED',
       );
     }
-    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x', key: 'f'.repeat(64) }))).toBe(
+    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: 'f'.repeat(64) }))).toBe(
       'NO_KEY',
     );
 
@@ -341,7 +350,7 @@ describe('recovering an account', () => {
       .where('used_at', 'is', null)
       .execute();
     const expiredKey = resetKey((await outbox())[2]!);
-    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x', key: expiredKey }))).toBe(
+    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: expiredKey }))).toBe(
       'NO_KEY',
     );
     expect((await signIn('brand-new')).data!.signIn.user.id).toBe(signedUp.user.id);

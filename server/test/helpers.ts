@@ -163,3 +163,14 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const stop = logTo((_level, line) => lines.push(line));
   return { lines, stop };
 }
+
+/** A clock for the throttles and session expiry that moves only when told. */
+export function fakeClock(start = Date.now()): { now(): number; advance(ms: number): void } {
+  let time = start;
+  return {
+    now: () => time,
+    advance(ms) {
+      time += ms;
+    },
+  };
+}

@@ -11,7 +11,8 @@ import { placeIdOf, setPlacePhotos } from '@/services/places/catalogue';
 import { periodsFromOsm } from '@/services/places/openingHours';
 import { photoStorage } from '@/services/storage';
 import { collection, file, item, ok, person } from './content';
-import { startServer, testEnv, type TestEnv } from './helpers';
+import { ATTEMPT_RULES } from '@/domain/attempts';
+import { fakeClock, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
 
 const run = promisify(execFile);
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -409,7 +410,9 @@ describe('forwarding to Google', () => {
   let google: Server;
   let googleUrl: string;
   let forwarding: RunningServer;
+  let token: string;
   const asked: URL[] = [];
+  const signedIn = () => ({ authorization: `Bearer ${token}` });
 
   beforeAll(async () => {
     google = createServer((req, res) => {
@@ -430,6 +433,7 @@ describe('forwarding to Google', () => {
       env.config({ GOOGLE_MAPS_API_KEY: 'server-key', GOOGLE_PLACES_BASE_URL: `${googleUrl}/` }),
       { db: server.db },
     );
+    token = await signedInUser(forwarding, 'relayuser');
   });
   afterAll(async () => {
     await forwarding?.close();
@@ -440,7 +444,10 @@ describe('forwarding to Google', () => {
     ['autocomplete/json', 'input=bakk&location=52.3%2C4.9&types=establishment', 203],
     ['details/json', 'place_id=ChIJabc&fields=name', 200],
   ])("passes %s on with the server's key in place of the app's", async (route, query, status) => {
-    const response = await fetch(`${forwarding.url}/maps/api/place/${route}?${query}&key=app-key`);
+    const response = await fetch(
+      `${forwarding.url}/maps/api/place/${route}?${query}&key=app-key`,
+      { headers: signedIn() },
+    );
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ status: 'OK', from: `/maps/api/place/${route}` });
     const seen = asked.at(-1)!;
@@ -454,11 +461,52 @@ describe('forwarding to Google', () => {
   it("passes on the photo endpoint's redirect to the picture", async () => {
     const response = await fetch(
       `${forwarding.url}/maps/api/place/photo?maxwidth=600&photoreference=abc&key=app-key`,
-      { redirect: 'manual' },
+      { redirect: 'manual', headers: signedIn() },
     );
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('https://lh3.googleusercontent.com/p/picture');
     expect(asked.at(-1)!.searchParams.get('key')).toBe('server-key');
+  });
+
+  it.each([
+    ['an anonymous caller', 'input=bakk', {}, 401, 'REQUEST_DENIED'],
+    ['a bad token', 'input=bakk', { authorization: 'Bearer nope' }, 401, 'REQUEST_DENIED'],
+    ['an unknown parameter', 'input=bakk&callback=x', null, 200, 'INVALID_REQUEST'],
+    ['a parameter of another endpoint', 'input=bakk&place_id=x', null, 200, 'INVALID_REQUEST'],
+  ])('passes nothing on for %s', async (_case, query, headers, status, googleStatus) => {
+    const before = asked.length;
+    const response = await fetch(`${forwarding.url}/maps/api/place/autocomplete/json?${query}`, {
+      headers: headers ?? signedIn(),
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ status: googleStatus });
+    expect(asked.length).toBe(before);
+  });
+
+  it("limits each user's forwarded searches, the others' going on", async () => {
+    const clock = fakeClock();
+    const limited = await startServer(
+      env.config({ GOOGLE_MAPS_API_KEY: 'server-key', GOOGLE_PLACES_BASE_URL: googleUrl }),
+      { db: server.db, clock },
+    );
+    try {
+      const search = (user: string) =>
+        fetch(`${limited.url}/maps/api/place/details/json?place_id=x`, {
+          headers: { authorization: `Bearer ${user}` },
+        });
+      const [busy, other] = [await signedInUser(limited, 'busy'), await signedInUser(limited, 'other')];
+      for (let i = 0; i < ATTEMPT_RULES.placeRelay.limit; i += 1) {
+        expect((await search(busy)).status).toBe(200);
+      }
+      const refused = await search(busy);
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toMatchObject({ status: 'OVER_QUERY_LIMIT' });
+      expect((await search(other)).status).toBe(200);
+      clock.advance(ATTEMPT_RULES.placeRelay.windowMs);
+      expect((await search(busy)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('answers UNKNOWN_ERROR when Google cannot be reached', async () => {
@@ -470,7 +518,9 @@ describe('forwarding to Google', () => {
       { db: server.db },
     );
     try {
-      const response = await fetch(`${unreachable.url}/maps/api/place/details/json?place_id=x`);
+      const response = await fetch(`${unreachable.url}/maps/api/place/details/json?place_id=x`, {
+        headers: signedIn(),
+      });
       expect(response.status).toBe(502);
       expect(await response.json()).toMatchObject({ status: 'UNKNOWN_ERROR' });
     } finally {

@@ -142,10 +142,11 @@ describe('server', () => {
   });
 
   it.each([
-    ['development', undefined, true],
-    ['production', 'production', false],
-  ])('allows introspection in %s: %s', async (_mode, nodeEnv, allowed) => {
-    server = await startServer(env.config(nodeEnv ? { NODE_ENV: nodeEnv } : {}));
+    ['by default', {}, false],
+    ['with GRAPHIQL set', { GRAPHIQL: '1' }, true],
+    ['in production', { NODE_ENV: 'production' }, false],
+  ])('allows introspection %s: %s', async (_mode, settings, allowed) => {
+    server = await startServer(env.config(settings));
     const { body } = await postGraphQL(server, '{ __schema { queryType { name } } }');
     if (allowed) expect(body.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
     else expect(body.errors?.[0]?.message).toMatch(/introspection/i);
@@ -170,7 +171,12 @@ describe('server', () => {
       JSON.stringify(Object.fromEntries(sizes.map((_, i) => [i, [`variables.photos.${i}`]]))),
     );
     sizes.forEach((size, i) => form.set(String(i), new File([new Uint8Array(size)], `${i}.jpg`)));
-    const response = await fetch(`${server.url}/graphql`, { method: 'POST', body: form });
+    const token = await signedInUser(server, 'uploader');
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({
       errors: [expect.objectContaining({ message: expect.stringContaining(message) })],

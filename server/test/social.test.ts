@@ -225,14 +225,14 @@ describe('Google', () => {
       gql(live(), REGISTER_USER, {
         username: 'squatter',
         email: ADA_GOOGLE.email,
-        password: 'pw12345',
+        password: 'pw-123456',
       }),
     );
     const user = await signIn(viaGoogle());
     expect(user.id).toBe(registered.signUp.user.id);
     const { data } = await gql(live(), GET_USER, {}, registered.signUp.token);
     expect(data?.me).toBeNull();
-    const again = await gql(live(), LOGIN_USER, { username: 'squatter', password: 'pw12345' });
+    const again = await gql(live(), LOGIN_USER, { username: 'squatter', password: 'pw-123456' });
     expect(errorOf(again)).toBe('WRONG_PASSWORD');
   });
 

@@ -93,8 +93,20 @@ export const SIGN_OUT: TypedDocumentNode<SignOutMutation, SignOutMutationVariabl
 `;
 
 export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutationVariables> = gql`
-  mutation UpdateUser($username: String!, $email: String!, $bio: String, $photo: Upload) {
-    updateUser(username: $username, email: $email, bio: $bio, photo: $photo) {
+  mutation UpdateUser(
+    $username: String!
+    $email: String!
+    $bio: String
+    $photo: Upload
+    $currentPassword: String
+  ) {
+    updateUser(
+      username: $username
+      email: $email
+      bio: $bio
+      photo: $photo
+      currentPassword: $currentPassword
+    ) {
       id
       username
       email

@@ -78,6 +78,7 @@ export type UpdateUserMutationVariables = Exact<{
   email: string;
   bio?: string | null | undefined;
   photo?: unknown;
+  currentPassword?: string | null | undefined;
 }>;
 
 

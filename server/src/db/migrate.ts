@@ -5,6 +5,7 @@ import * as content from '@/db/migrations/0002_content';
 import * as feed from '@/db/migrations/0003_feed';
 import * as places from '@/db/migrations/0004_places';
 import * as social from '@/db/migrations/0005_social';
+import * as sessionUse from '@/db/migrations/0006_session_use';
 
 interface MigrationModule {
   up(db: Kysely<any>, dialect: DialectName): Promise<void>;
@@ -18,6 +19,7 @@ const migrations: Record<string, MigrationModule> = {
   '0003_feed': feed,
   '0004_places': places,
   '0005_social': social,
+  '0006_session_use': sessionUse,
 };
 
 export class MigrationError extends Error {

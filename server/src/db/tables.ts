@@ -21,6 +21,8 @@ export interface SessionsTable {
   user_id: number;
   push_token: string | null;
   created_at: string;
+  /** when the session was last used, to the hour; null until its first use after the sign-in */
+  last_used_at: string | null;
 }
 
 export interface PhotosTable {

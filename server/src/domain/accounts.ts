@@ -6,11 +6,12 @@ import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { requireViewer } from '@/domain/access';
+import { countAttempt, forgetAttempts, refuseIfLocked, spendAttempt } from '@/domain/attempts';
 import { type ErrorCode, fail } from '@/domain/errors';
 import {
   parseBio,
   parseEmail,
-  parsePassword,
+  parseNewPassword,
   parsePushToken,
   parseUsername,
   passwordFits,
@@ -21,12 +22,16 @@ import type {
   MutationSignUpArgs,
   MutationUpdateUserArgs,
 } from '@/graphqlTypes';
+import { CredentialRefused, verifyCredential } from '@/services/identity';
+import { log } from '@/services/log';
 import { sendMail, type MailMessage } from '@/services/mail';
 import { removePhotoFiles } from '@/services/photos';
 import { photoStorage } from '@/services/storage';
 import { isUploadedFile } from '@/services/uploads';
 
 const RESET_KEY_LIFETIME_MS = 60 * 60 * 1000;
+/** reset mails one account gets within an hour */
+export const RESET_MAILS_PER_HOUR = 3;
 
 export interface AuthResult {
   user: UserRow;
@@ -91,7 +96,7 @@ export async function signUp(ctx: AppContext, input: MutationSignUpArgs): Promis
   const username = parseUsername(input.username, 'BAD_INPUT');
   const email = parseEmail(input.email, 'BAD_INPUT');
   const pushToken = parsePushToken(input.pushToken);
-  const passwordHash = await hashPassword(parsePassword(input.password));
+  const passwordHash = await hashPassword(parseNewPassword(input.password));
   return ctx.db.transaction().execute(async (trx) => {
     const user = await unlessTaken(
       trx
@@ -111,7 +116,27 @@ export async function signUp(ctx: AppContext, input: MutationSignUpArgs): Promis
   });
 }
 
-/** `username` may also be the e-mail address, in any case. */
+// Unknown users and accounts without a password are checked against this hash too, so that the
+// time of an answer does not tell which usernames exist.
+let dummyHash: Promise<string> | undefined;
+const hashOfNobody = () => (dummyHash ??= hashPassword(randomBytes(16).toString('hex')));
+
+/** Whether the password is the account's; the same work is done for every account. */
+async function checkPassword(user: UserRow | undefined, password: string): Promise<boolean> {
+  const fits = passwordFits(password);
+  const hash = user?.password_hash ?? (await hashOfNobody());
+  const matches = fits && (await passwordMatches(hash, fits ? password : ''));
+  return matches && !!user?.password_hash;
+}
+
+const accountKey = (user: UserRow | undefined, login: string) =>
+  user ? `user:${user.id}` : `login:${login}`;
+
+/**
+ * `username` may also be the e-mail address, in any case. Wrong passwords are counted per account
+ * and per client address; past the limit every attempt is refused (TOO_MANY_ATTEMPTS), the right
+ * password too, until the lock-out has passed.
+ */
 export async function signIn(ctx: AppContext, input: MutationSignInArgs): Promise<AuthResult> {
   const login = input.username.trim().toLowerCase();
   const pushToken = parsePushToken(input.pushToken);
@@ -120,14 +145,22 @@ export async function signIn(ctx: AppContext, input: MutationSignInArgs): Promis
     .selectAll()
     .where((eb) => eb.or([eb('username_lower', '=', login), eb('email_lower', '=', login)]))
     .executeTakeFirst();
-  if (!user) fail('NO_USER');
-  const matches =
-    user.password_hash !== null &&
-    passwordFits(input.password) &&
-    (await passwordMatches(user.password_hash, input.password));
-  if (!matches) fail('WRONG_PASSWORD');
-  const token = await ctx.db.transaction().execute((trx) => startSession(trx, user.id, pushToken));
-  return { user, token };
+  const account = accountKey(user, login);
+  refuseIfLocked(ctx, 'signInAccount', account);
+  refuseIfLocked(ctx, 'signInAddress', ctx.clientAddress);
+  if (!(await checkPassword(user, input.password))) {
+    countAttempt(ctx, 'signInAccount', account);
+    countAttempt(ctx, 'signInAddress', ctx.clientAddress);
+    fail(user ? 'WRONG_PASSWORD' : 'NO_USER');
+  }
+  forgetAttempts(ctx, 'signInAccount', account);
+  const token = await ctx.db.transaction().execute((trx) => startSession(trx, user!.id, pushToken));
+  return { user: user!, token };
+}
+
+/** Tells the live connections of ended sessions to close. */
+export function sessionsEnded(ctx: AppContext, userId: number, sessionHash?: string): void {
+  ctx.pubsub.publish('sessionsEnded', sessionHash ? { userId, sessionHash } : { userId });
 }
 
 /** Ends the session the viewer's token opened: that token signs nobody in from now on. */
@@ -139,6 +172,7 @@ export async function signOut(ctx: AppContext): Promise<true> {
       .where('token_hash', '=', viewer.sessionHash)
       .where('user_id', '=', viewer.id)
       .execute();
+    sessionsEnded(ctx, viewer.id, viewer.sessionHash);
   }
   return true;
 }
@@ -155,6 +189,13 @@ export async function updateUser(
   const username = parseUsername(changes.username, 'NO_USERNAME');
   const email = parseEmail(changes.email, 'NO_EMAIL');
   const bio = changes.bio === undefined ? undefined : parseBio(changes.bio);
+  const before = await ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', viewer.id)
+    .executeTakeFirstOrThrow();
+  const emailChanged = (before.email_lower ?? '') !== email.toLowerCase();
+  if (emailChanged) await confirmEmailChange(ctx, before, changes);
   const { photo } = changes;
   if (photo && !isUploadedFile(photo)) fail('BAD_INPUT', 'A profile picture is sent as a file');
   // The file is stored before the transaction and removed again when the change fails.
@@ -212,10 +253,79 @@ export async function updateUser(
     });
     ctx.loaders.user.clear(viewer.id);
     if (replaced !== undefined) await removePhotoFiles(photoStorage(ctx.config), [replaced]);
+    if (emailChanged && before.email) await tellOldAddress(ctx, before.email, user);
     return user;
   } catch (error) {
     if (storageKey !== null) await removePhotoFiles(photoStorage(ctx.config), [storageKey]);
     throw error;
+  }
+}
+
+/**
+ * A new e-mail address is where reset mails go, so changing it takes more than the bearer
+ * token: the current password, or for an account without one a fresh credential of a provider
+ * account tied to it. Wrong passwords count towards the sign-in lock-out.
+ */
+async function confirmEmailChange(
+  ctx: AppContext,
+  user: UserRow,
+  { currentPassword, credential }: MutationUpdateUserArgs,
+): Promise<void> {
+  if (user.password_hash) {
+    const account = accountKey(user, '');
+    refuseIfLocked(ctx, 'signInAccount', account);
+    if (!currentPassword || !(await checkPassword(user, currentPassword))) {
+      countAttempt(ctx, 'signInAccount', account);
+      fail('WRONG_PASSWORD', 'The current password is needed to change the e-mail address');
+    }
+    return;
+  }
+  function refused(): never {
+    fail(
+      'SOCIAL_TOKEN_INVALID',
+      'A sign-in with the provider is needed to change the e-mail address',
+    );
+  }
+  if (!credential) refused();
+  refuseIfLocked(ctx, 'socialSignIn', ctx.clientAddress);
+  try {
+    const identity = await verifyCredential(ctx.config, credential);
+    const tied = await ctx.db
+      .selectFrom('social_identities')
+      .select('user_id')
+      .where('provider', '=', identity.provider)
+      .where('subject', '=', identity.subject)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (tied) return;
+  } catch (error) {
+    if (!(error instanceof CredentialRefused)) throw error;
+  }
+  countAttempt(ctx, 'socialSignIn', ctx.clientAddress);
+  refused();
+}
+
+/** Lets the previous address know that the account's mail now goes elsewhere. */
+async function tellOldAddress(ctx: AppContext, oldAddress: string, user: UserRow): Promise<void> {
+  const text = [
+    `Hi ${user.username},`,
+    '',
+    `The e-mail address of your Zuppy account was changed to ${user.email ?? ''}.`,
+    "If you didn't change it, reset your password and contact support.",
+  ].join('\n');
+  try {
+    await sendMail(ctx.config, {
+      to: oldAddress,
+      subject: 'Your Zuppy e-mail address was changed',
+      text,
+      html: text
+        .split('\n')
+        .map((line) => `<p>${escapeHtml(line)}</p>`)
+        .join('\n'),
+    });
+  } catch (error) {
+    // the change stands; the mail is only a notice
+    log.error('Mail about an e-mail change failed', { userId: user.id, error });
   }
 }
 
@@ -230,6 +340,12 @@ export function findUserByEmail(ctx: AppContext, email: string): Promise<UserRow
     .selectAll()
     .where('email_lower', '=', email.trim().toLowerCase())
     .executeTakeFirst();
+}
+
+/** The account of an e-mail address, for the app's "forgot username"; counted per address. */
+export async function requestUserName(ctx: AppContext, email: string): Promise<UserRow | null> {
+  spendAttempt(ctx, 'accountLookups', ctx.clientAddress);
+  return (await findUserByEmail(ctx, email)) ?? null;
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -258,8 +374,19 @@ function passwordResetMail(publicUrl: string, user: UserRow, to: string, key: st
 
 /** Mails the account a single-use reset link; the key itself is never stored. */
 export async function requestPasswordReset(ctx: AppContext, email: string): Promise<void> {
+  spendAttempt(ctx, 'accountLookups', ctx.clientAddress);
   const user = await findUserByEmail(ctx, email);
   if (!user?.email) fail('NO_USER');
+  const hourAgo = new Date(ctx.clock.now() - 60 * 60 * 1000).toISOString();
+  const recent = await ctx.db
+    .selectFrom('password_resets')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', user.id)
+    .where('created_at', '>', hourAgo)
+    .executeTakeFirstOrThrow();
+  if (Number(recent.count) >= RESET_MAILS_PER_HOUR) {
+    fail('TOO_MANY_ATTEMPTS', 'A reset mail has been sent a few times already: check the inbox');
+  }
   // Hex, so that the key never holds the "=" at which the app splits the link.
   const key = randomBytes(32).toString('hex');
   const keyHash = hashToken(key);
@@ -268,9 +395,9 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
     .values({
       key_hash: keyHash,
       user_id: user.id,
-      expires_at: new Date(Date.now() + RESET_KEY_LIFETIME_MS).toISOString(),
+      expires_at: new Date(ctx.clock.now() + RESET_KEY_LIFETIME_MS).toISOString(),
       used_at: null,
-      created_at: now(),
+      created_at: new Date(ctx.clock.now()).toISOString(),
     })
     .execute();
   try {
@@ -283,16 +410,21 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
 
 /** Sets a new password through a reset key and signs the account out everywhere. */
 export async function resetPassword(ctx: AppContext, password: string, key: string): Promise<void> {
-  parsePassword(password);
+  parseNewPassword(password);
+  refuseIfLocked(ctx, 'resetKeys', ctx.clientAddress);
   const keyHash = hashToken(key);
   const reset = await ctx.db
     .selectFrom('password_resets')
     .selectAll()
     .where('key_hash', '=', keyHash)
     .executeTakeFirst();
-  if (!reset) fail('NO_KEY');
-  if (reset.used_at !== null) fail('COMPLETED');
-  if (reset.expires_at <= now()) fail('NO_KEY');
+  function refuse(code: ErrorCode): never {
+    countAttempt(ctx, 'resetKeys', ctx.clientAddress);
+    fail(code);
+  }
+  if (!reset) refuse('NO_KEY');
+  if (reset.used_at !== null) refuse('COMPLETED');
+  if (reset.expires_at <= new Date(ctx.clock.now()).toISOString()) refuse('NO_KEY');
   const passwordHash = await hashPassword(password);
   await ctx.db.transaction().execute(async (trx) => {
     const usedAt = now();
@@ -318,4 +450,5 @@ export async function resetPassword(ctx: AppContext, password: string, key: stri
       .execute();
     await trx.deleteFrom('sessions').where('user_id', '=', reset.user_id).execute();
   });
+  sessionsEnded(ctx, reset.user_id);
 }

@@ -14,7 +14,8 @@ export type ErrorCode =
   | 'NOT_FOUND'
   | 'FORBIDDEN'
   | 'BAD_INPUT'
-  | 'SOCIAL_TOKEN_INVALID';
+  | 'SOCIAL_TOKEN_INVALID'
+  | 'TOO_MANY_ATTEMPTS';
 
 /** A refusal: the message is the code itself, as the app compares it. */
 export function fail(code: ErrorCode, detail?: string): never {

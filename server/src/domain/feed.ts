@@ -3,7 +3,7 @@ import { type FeedRequest, feedPage, searchWords } from '@/db/feedPage';
 import type { ItemRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
-import { FEED_OFFSET_MAX, FEED_SEARCH_MAX } from '@/domain/inputRules';
+import { FEED_OFFSET_MAX, FEED_SEARCH_MAX, searchText } from '@/domain/inputRules';
 import type { QueryGetFeedArgs } from '@/graphqlTypes';
 
 // The Find feed: the items the viewer may see around a position, nearest first, page by page.
@@ -17,7 +17,7 @@ export function feedRequestOf(args: QueryGetFeedArgs): FeedRequest {
   if (!Number.isInteger(offset) || offset < 0 || offset > FEED_OFFSET_MAX) {
     fail('BAD_INPUT', `The offset is a whole number from 0 to ${FEED_OFFSET_MAX}`);
   }
-  const term = (args.searchTerm ?? '').trim();
+  const term = searchText(args.searchTerm ?? '');
   if (term.length > FEED_SEARCH_MAX) {
     fail('BAD_INPUT', `Search text longer than ${FEED_SEARCH_MAX}`);
   }

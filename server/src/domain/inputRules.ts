@@ -7,6 +7,8 @@ import { type ErrorCode, fail } from '@/domain/errors';
 export const USERNAME_MAX = 30;
 export const EMAIL_MAX = 254;
 export const PASSWORD_MAX = 200;
+/** for new passwords; older, shorter ones keep working */
+export const PASSWORD_MIN = 8;
 export const BIO_MAX = 300;
 export const PUSH_TOKEN_MAX = 256;
 /** collection and item names */
@@ -42,13 +44,32 @@ const USERNAME = new RegExp(`^[A-Za-z0-9]{1,${USERNAME_MAX}}$`);
 const EMAIL =
   /^[^\s\p{Cc}@<>()[\]\\.,;:"]+(?:\.[^\s\p{Cc}@<>()[\]\\.,;:"]+)*@(?:[a-z0-9-]+\.)+[a-z]{2,}$/iu;
 const LINE_BREAK = /\s*[\n\r\u0085\u2028\u2029]\s*/gu;
+// Control characters but tab and line breaks, and the bidi embeddings, overrides and isolates
+// that make a text show other than it reads.
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u0084\u0086-\u009F\u202A-\u202E\u2066-\u2069]/u;
+const HIDDEN_CHARACTERS_ALL = new RegExp(HIDDEN_CHARACTERS.source, 'gu');
+
+/** Refuses a text holding control characters or bidi overrides. */
+export function plainText(text: string, what = 'A text'): string {
+  if (HIDDEN_CHARACTERS.test(text)) {
+    fail('BAD_INPUT', `${what} may not hold control characters or direction overrides`);
+  }
+  return text;
+}
+
+/** A search text with those characters dropped and trimmed: empty means no search. */
+export function searchText(raw: string): string {
+  return raw.replace(HIDDEN_CHARACTERS_ALL, '').trim();
+}
 
 /** The text on one line: each line break, with the whitespace around it, becomes one space. */
 export function oneLine(raw: string): string {
-  return raw.replace(LINE_BREAK, ' ').trim();
+  return plainText(raw).replace(LINE_BREAK, ' ').trim();
 }
 
 export function limited(text: string, max: number, what: string): string {
+  plainText(text, what);
   if (text.length > max) fail('BAD_INPUT', `${what} has at most ${max} characters`);
   return text;
 }
@@ -126,8 +147,11 @@ export function parseEmail(raw: string, missing: ErrorCode): string {
 export const passwordFits = (password: string) =>
   password.length >= 1 && password.length <= PASSWORD_MAX;
 
-export function parsePassword(password: string): string {
-  if (!passwordFits(password)) fail('BAD_INPUT', `A password is 1 to ${PASSWORD_MAX} characters`);
+/** A password being set: at least PASSWORD_MIN characters. */
+export function parseNewPassword(password: string): string {
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    fail('BAD_INPUT', `A password is ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+  }
   return password;
 }
 
@@ -141,6 +165,7 @@ export function parsePushToken(raw: string | null | undefined): string | null {
 export function parseBio(raw: string | null): string | null {
   const bio = raw?.trim();
   if (!bio) return null;
+  plainText(bio, 'A bio');
   if (bio.length > BIO_MAX) fail('BAD_INPUT', `A bio is at most ${BIO_MAX} characters`);
   return bio;
 }

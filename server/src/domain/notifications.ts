@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { AppContext } from '@/context';
+import { type AppContext, viewerOfSession } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { parseId, requireViewer } from '@/domain/access';
 import { fail } from '@/domain/errors';
+import type { LiveTopics } from '@/services/pubsub';
 
 export interface NewNotification {
   recipientIds: readonly number[];
@@ -65,4 +66,31 @@ export function ownSubscriberId(ctx: AppContext, rawUserId: string): number {
   const viewer = requireViewer(ctx);
   if (rawUserId !== String(viewer.id)) fail('FORBIDDEN');
   return viewer.id;
+}
+
+/**
+ * The viewer's live events of a topic, each delivered only while the session they subscribed
+ * with is still live: once it has ended, the stream ends instead.
+ */
+export function liveEvents(
+  ctx: AppContext,
+  topic: 'notifications' | 'followers',
+  rawUserId: string,
+): AsyncGenerator<LiveTopics[typeof topic][1]> {
+  const userId = ownSubscriberId(ctx, rawUserId);
+  const sessionHash = ctx.viewer?.sessionHash;
+  const events: AsyncIterableIterator<LiveTopics[typeof topic][1]> =
+    topic === 'notifications'
+      ? ctx.pubsub.subscribe('notifications', userId)
+      : ctx.pubsub.subscribe('followers', userId);
+  return (async function* () {
+    try {
+      for await (const event of events) {
+        if (!sessionHash || !(await viewerOfSession(ctx, sessionHash))) return;
+        yield event;
+      }
+    } finally {
+      await events.return?.();
+    }
+  })();
 }

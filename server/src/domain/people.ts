@@ -6,14 +6,14 @@ import { parseId, requireViewer } from '@/domain/access';
 import { viewerRow } from '@/domain/collections';
 import { notifyingTransaction } from '@/domain/delivery';
 import { fail } from '@/domain/errors';
-import { USER_SEARCH_MAX } from '@/domain/inputRules';
+import { searchText, USER_SEARCH_MAX } from '@/domain/inputRules';
 
 const SEARCH_PAGE = 30;
 
 /** Users whose name contains the text, ignoring case; names starting with it first. */
 export async function searchUsers(ctx: AppContext, query: string): Promise<UserRow[]> {
   requireViewer(ctx);
-  const text = query.trim();
+  const text = searchText(query);
   if (!text) return [];
   if (text.length > USER_SEARCH_MAX) {
     fail('BAD_INPUT', `search text longer than ${USER_SEARCH_MAX}`);

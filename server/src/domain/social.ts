@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { Database, UserRow } from '@/db/tables';
 import { now } from '@/db/time';
-import { type AuthResult, isUniqueViolation, startSession } from '@/domain/accounts';
+import { type AuthResult, isUniqueViolation, sessionsEnded, startSession } from '@/domain/accounts';
+import { countAttempt, refuseIfLocked } from '@/domain/attempts';
 import { fail } from '@/domain/errors';
 import { isEmail, parsePushToken, USERNAME_MAX } from '@/domain/inputRules';
 import type { MutationSocialLoginArgs } from '@/graphqlTypes';
@@ -74,6 +75,7 @@ async function accountOf(
   trx: Kysely<Database>,
   identity: VerifiedIdentity,
   name: string,
+  revoked: number[],
 ): Promise<UserRow> {
   const tied = await trx
     .selectFrom('social_identities')
@@ -92,7 +94,10 @@ async function accountOf(
         .where('email_lower', '=', email.toLowerCase())
         .executeTakeFirst()
     : undefined;
-  if (withEmail?.password_hash) await revokePasswordAccess(trx, withEmail.id);
+  if (withEmail?.password_hash) {
+    await revokePasswordAccess(trx, withEmail.id);
+    revoked.push(withEmail.id);
+  }
   const user = withEmail ?? (await createUser(trx, email, name));
   await trx
     .insertInto('social_identities')
@@ -118,8 +123,9 @@ async function revokePasswordAccess(trx: Kysely<Database>, userId: number): Prom
   await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
-/** Refuses the sign-in, logging why (never the credential itself). */
-function refused(reason: string, detail?: string, provider?: string): never {
+/** Refuses the sign-in, logging why (never the credential itself); counted per address. */
+function refused(ctx: AppContext, reason: string, detail?: string, provider?: string): never {
+  countAttempt(ctx, 'socialSignIn', ctx.clientAddress);
   log.warn('Social sign-in refused', { provider: provider?.slice(0, PROVIDER_SHOWN), reason });
   fail('SOCIAL_TOKEN_INVALID', detail);
 }
@@ -133,18 +139,20 @@ export async function socialLogin(
   ctx: AppContext,
   input: MutationSocialLoginArgs,
 ): Promise<AuthResult> {
+  refuseIfLocked(ctx, 'socialSignIn', ctx.clientAddress);
   const pushToken = parsePushToken(input.pushToken);
   const { credential } = input;
-  if (!credential) refused('no credential', 'A credential from the provider is needed');
+  if (!credential) refused(ctx, 'no credential', 'A credential from the provider is needed');
   let verified: VerifiedIdentity;
   try {
     verified = await verifyCredential(ctx.config, credential);
   } catch (error) {
-    if (error instanceof CredentialRefused) refused(error.message, undefined, credential.provider);
+    if (error instanceof CredentialRefused) refused(ctx, error.message, undefined, credential.provider);
     throw error;
   }
   if (verified.subject !== input.id) {
     refused(
+      ctx,
       'the credential proves another account',
       'The credential belongs to another account',
       credential.provider,
@@ -156,10 +164,13 @@ export async function socialLogin(
   const name = identity.name ?? nameFromApp(input.name);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await ctx.db.transaction().execute(async (trx) => {
-        const user = await accountOf(trx, identity, name);
+      const revoked: number[] = [];
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        const user = await accountOf(trx, identity, name, revoked);
         return { user, token: await startSession(trx, user.id, pushToken) };
       });
+      for (const userId of revoked) sessionsEnded(ctx, userId);
+      return result;
     } catch (error) {
       if (attempt === ATTEMPTS || !isUniqueViolation(error)) throw error;
     }

@@ -1,9 +1,9 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import { likeText } from '@/db/likeText';
 import type { Database, TagRow } from '@/db/tables';
 import { requireViewer } from '@/domain/access';
-import { TAG_NAME_MAX } from '@/domain/inputRules';
+import { searchText, TAG_NAME_MAX } from '@/domain/inputRules';
 
 const LIST_SIZE = 20;
 /** rows written by one statement */
@@ -92,14 +92,52 @@ export async function copyItemTags(db: Kysely<Database>, fromItemId: number, toI
     .execute();
 }
 
-/** The tags carried by the most live items. */
+/**
+ * Live items the viewer may see: their own, and those in a collection that is public, theirs or
+ * shared with them. Tags are counted and found only through these, so that the tags of private
+ * items stay private.
+ */
+function visibleToViewer(viewerId: number) {
+  return (eb: ExpressionBuilder<Database, 'items'>) =>
+    eb.and([
+      eb('items.deleted_at', 'is', null),
+      eb.or([
+        eb('items.user_id', '=', viewerId),
+        eb.exists(
+          eb
+            .selectFrom('category_items')
+            .innerJoin('categories', 'categories.id', 'category_items.category_id')
+            .select('categories.id')
+            .whereRef('category_items.item_id', '=', 'items.id')
+            .where((inner) =>
+              inner.or([
+                inner.and([
+                  inner('categories.is_private', '=', 0),
+                  inner('categories.deleted_at', 'is', null),
+                ]),
+                inner('categories.user_id', '=', viewerId),
+                inner.exists(
+                  inner
+                    .selectFrom('collaborators')
+                    .select('collaborators.user_id')
+                    .whereRef('collaborators.category_id', '=', 'categories.id')
+                    .where('collaborators.user_id', '=', viewerId),
+                ),
+              ]),
+            ),
+        ),
+      ]),
+    ]);
+}
+
+/** The tags carried by the most live items the viewer may see. */
 export async function suggestedTags(ctx: AppContext): Promise<TagRow[]> {
-  requireViewer(ctx);
+  const viewer = requireViewer(ctx);
   return ctx.db
     .selectFrom('tags')
     .innerJoin('item_tags', 'item_tags.tag_id', 'tags.id')
     .innerJoin('items', 'items.id', 'item_tags.item_id')
-    .where('items.deleted_at', 'is', null)
+    .where(visibleToViewer(viewer.id))
     .select(['tags.id', 'tags.name', 'tags.name_lower'])
     .groupBy(['tags.id', 'tags.name', 'tags.name_lower'])
     .orderBy((eb) => eb.fn.countAll(), 'desc')
@@ -108,16 +146,28 @@ export async function suggestedTags(ctx: AppContext): Promise<TagRow[]> {
     .execute();
 }
 
-/** Tags whose name contains the text, ignoring case; names starting with it first. */
+/**
+ * Tags on items the viewer may see whose name contains the text, ignoring case; names starting
+ * with it first.
+ */
 export async function searchTags(ctx: AppContext, query: string): Promise<TagRow[]> {
-  requireViewer(ctx);
-  const text = query.trim();
+  const viewer = requireViewer(ctx);
+  const text = searchText(query);
   // no tag name is longer, so nothing can contain the text
   if (!text || text.length > TAG_NAME_MAX) return [];
   return ctx.db
     .selectFrom('tags')
     .selectAll()
     .where(likeText('name_lower', text, 'anywhere'))
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('item_tags')
+          .innerJoin('items', 'items.id', 'item_tags.item_id')
+          .select('item_tags.item_id')
+          .whereRef('item_tags.tag_id', '=', 'tags.id')
+          .where(visibleToViewer(viewer.id)),
+      ),
+    )
     .orderBy((eb) =>
       eb
         .case()

@@ -12,22 +12,27 @@ import type { Disposable } from 'graphql-ws';
 import { useServer } from 'graphql-ws/use/ws';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { Kysely } from 'kysely';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import type { Config } from '@/config';
 import {
   type AppContext,
+  clientAddressOf,
   contextFor,
   createContext,
   type ServerContext,
+  type Services,
   type Viewer,
+  viewerOfSession,
 } from '@/context';
 import type { Database } from '@/db/tables';
+import { createThrottles } from '@/domain/attempts';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
 import { useCompressedAnswers } from '@/http/compression';
 import { loadSchema } from '@/schema';
 import { consoleLikeLog } from '@/services/log';
 import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
+import { type Clock, systemClock } from '@/services/throttle';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -51,76 +56,202 @@ const noIntrospection: Plugin = {
   },
 };
 
-export function createGraphQL(db: Kysely<Database>, config: Config): Yoga {
+/** The origins whose pages may call the API from a browser: the app's own, and Expo's in development. */
+export function allowedOrigins(config: Config): string[] {
+  const own = new URL(config.publicUrl).origin;
+  if (config.production) return [own];
+  const expo = [8081, 19006].flatMap((port) => [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+  ]);
+  return [own, ...expo];
+}
+
+export interface GraphQLServer {
+  yoga: Yoga;
+  services: Services;
+}
+
+export function createGraphQL(
+  db: Kysely<Database>,
+  config: Config,
+  clock: Clock = systemClock,
+): GraphQLServer {
   const live = createLiveUpdates(config);
   const push = createPush(config, db);
-  const services = { db, config, pubsub: live.pubsub, push };
+  const services: Services = {
+    db,
+    config,
+    pubsub: live.pubsub,
+    push,
+    clock,
+    throttles: createThrottles(clock),
+  };
   const closeServices: Plugin = {
     async onDispose() {
       await push.close();
       await live.close();
     },
   };
-  return createYoga<ServerContext, AppContext>({
+  const yoga = createYoga<ServerContext, AppContext>({
     schema: loadSchema(),
     graphqlEndpoint: GRAPHQL_PATH,
-    graphiql: config.production ? false : { subscriptionsProtocol: 'WS' },
+    graphiql: config.graphiql ? { subscriptionsProtocol: 'WS' } : false,
     landingPage: false,
     maskedErrors: true,
     logging: consoleLikeLog,
+    // Pages of other sites may not call the API; the app sends its token itself, never a cookie.
+    cors: { origin: allowedOrigins(config), credentials: false },
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
       useCompressedAnswers(),
-      ...(config.production ? [noIntrospection] : []),
+      ...(config.graphiql ? [] : [noIntrospection]),
       closeServices,
     ],
     fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
-    // Room for the largest allowed set of files plus the operations and map fields.
-    maxRequestBodySize: UPLOAD_LIMITS.fileSize * UPLOAD_LIMITS.files + MB,
-    context: (initial) =>
-      initial.viewer
-        ? contextFor(services, initial.viewer)
+    // Room for the largest allowed set of files plus the operations and map fields; other bodies
+    // are bounded before they get here.
+    maxRequestBodySize: UPLOAD_BODY_MAX,
+    context: (initial) => {
+      const clientAddress = clientAddressOf(initial.req, config.trustProxy);
+      return initial.viewer
+        ? contextFor(services, initial.viewer, clientAddress)
         : createContext(
             services,
             initial.socket
               ? initial.connectionParams?.authorization
               : initial.request.headers.get('authorization'),
-          ),
+            clientAddress,
+          );
+    },
   });
+  return { yoga, services };
 }
+
+export const UPLOAD_BODY_MAX = UPLOAD_LIMITS.fileSize * UPLOAD_LIMITS.files + MB;
 
 type EnvelopedArgs = ExecutionArgs & {
   rootValue: { execute: typeof graphqlExecute; subscribe: typeof graphqlSubscribe };
 };
 
+/** Bounds on live connections: the app keeps one socket per signed-in device, two subscriptions. */
+export const SOCKET_LIMITS = { perUser: 10, perAddress: 50, subscriptionsPerSocket: 20 } as const;
+
+/** Close codes beyond graphql-ws's own. */
+export const CLOSE_SESSION_ENDED = 4401;
+export const CLOSE_TOO_MANY = 4429;
+
+type SocketExtra = {
+  viewer: Viewer;
+  /** each running subscription's operation, to refuse a second identical one */
+  operations: Map<string, string>;
+};
+
+/** A multiset of live sockets by a key (user id, address, session). */
+class SocketsBy<K> {
+  private readonly sockets = new Map<K, Set<WebSocket>>();
+  count(key: K): number {
+    return this.sockets.get(key)?.size ?? 0;
+  }
+  add(key: K, socket: WebSocket): void {
+    const set = this.sockets.get(key) ?? new Set();
+    set.add(socket);
+    this.sockets.set(key, set);
+    socket.once('close', () => {
+      set.delete(socket);
+      if (set.size === 0 && this.sockets.get(key) === set) this.sockets.delete(key);
+    });
+  }
+  of(key: K): WebSocket[] {
+    return [...(this.sockets.get(key) ?? [])];
+  }
+}
+
 /**
  * GraphQL over WebSocket (graphql-transport-ws) on the same server and path as HTTP. A connection
  * signs in with the bearer token of its connection_init payload; without a valid one it is closed
- * (4403), and its operations run as the user it signed in as.
+ * (4403), and its operations run as the user it signed in as. Every new subscription checks the
+ * session again; when the session ends, its sockets are closed (4401). Too many sockets for one
+ * user or address, or subscriptions on one socket, close the socket (4429); a subscription
+ * identical to one already running on the socket is refused.
  */
-export function attachWebSocket(yoga: Yoga, server: Server): { close(): Promise<void> } {
+export function attachWebSocket(
+  { yoga, services }: GraphQLServer,
+  server: Server,
+): { close(): Promise<void> } {
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, maxPayload: MB });
-  const disposable: Disposable = useServer<Record<string, unknown>, { viewer: Viewer }>(
+  const byAddress = new SocketsBy<string>();
+  const byUser = new SocketsBy<number>();
+  const bySession = new SocketsBy<string>();
+
+  wss.on('connection', (socket, request) => {
+    const address = clientAddressOf(request, services.config.trustProxy);
+    if (byAddress.count(address) >= SOCKET_LIMITS.perAddress) {
+      socket.close(CLOSE_TOO_MANY, 'Too many connections from this address');
+      return;
+    }
+    byAddress.add(address, socket);
+  });
+
+  const sessionsEnded = services.pubsub.subscribe('sessionsEnded');
+  const closingEnded = (async () => {
+    for await (const { userId, sessionHash } of sessionsEnded) {
+      const sockets = sessionHash ? bySession.of(sessionHash) : byUser.of(userId);
+      for (const socket of sockets) socket.close(CLOSE_SESSION_ENDED, 'Session ended');
+    }
+  })();
+
+  const disposable: Disposable = useServer<Record<string, unknown>, SocketExtra>(
     {
       execute: (args) => (args as EnvelopedArgs).rootValue.execute(args),
       subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
       onConnect: async (ctx) => {
+        const { socket } = ctx.extra;
         const { contextFactory } = yoga.getEnveloped({
           req: ctx.extra.request,
-          socket: ctx.extra.socket,
+          socket,
           connectionParams: ctx.connectionParams ?? {},
         });
         const { viewer } = await contextFactory();
-        if (!viewer) return false;
+        if (!viewer?.sessionHash) return false;
+        if (byUser.count(viewer.id) >= SOCKET_LIMITS.perUser) {
+          socket.close(CLOSE_TOO_MANY, 'Too many connections for this user');
+          return false;
+        }
+        byUser.add(viewer.id, socket);
+        bySession.add(viewer.sessionHash, socket);
         ctx.extra.viewer = viewer;
+        ctx.extra.operations = new Map();
         return true;
       },
-      onSubscribe: async (ctx, _id, params) => {
+      onSubscribe: async (ctx, id, params) => {
+        const { socket, viewer, operations } = ctx.extra;
+        const current =
+          viewer?.sessionHash && (await viewerOfSession(services, viewer.sessionHash));
+        if (!current || !operations) {
+          socket.close(CLOSE_SESSION_ENDED, 'Session ended');
+          return [new GraphQLError('UNAUTHENTICATED', { extensions: { code: 'UNAUTHENTICATED' } })];
+        }
+        for (const running of operations.keys()) {
+          if (!(running in ctx.subscriptions)) operations.delete(running);
+        }
+        if (operations.size >= SOCKET_LIMITS.subscriptionsPerSocket) {
+          socket.close(CLOSE_TOO_MANY, 'Too many subscriptions on this connection');
+          return [new GraphQLError('TOO_MANY_ATTEMPTS', { extensions: { code: 'TOO_MANY_ATTEMPTS' } })];
+        }
+        const operation = JSON.stringify([params.query, params.operationName ?? null, params.variables ?? null]);
+        if ([...operations.values()].includes(operation)) {
+          return [
+            new GraphQLError('DUPLICATE_SUBSCRIPTION', {
+              extensions: { code: 'DUPLICATE_SUBSCRIPTION' },
+            }),
+          ];
+        }
         const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
           req: ctx.extra.request,
-          socket: ctx.extra.socket,
+          socket,
           connectionParams: ctx.connectionParams ?? {},
-          viewer: ctx.extra.viewer,
+          viewer,
           params,
         });
         let document;
@@ -132,6 +263,7 @@ export function attachWebSocket(yoga: Yoga, server: Server): { close(): Promise<
         }
         const errors = validate(schema, document);
         if (errors.length > 0) return errors;
+        operations.set(id, operation);
         const args: EnvelopedArgs = {
           schema,
           document,
@@ -148,6 +280,8 @@ export function attachWebSocket(yoga: Yoga, server: Server): { close(): Promise<
 
   return {
     async close() {
+      await sessionsEnded.return?.();
+      await closingEnded;
       await disposable.dispose();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },

@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { Kysely } from 'kysely';
-import type { Config } from '@/config';
-import type { Database } from '@/db/tables';
+import { findViewer, type Services } from '@/context';
 import { type Handler, sendJson, sendText } from '@/http/router';
 import { log } from '@/services/log';
 import {
@@ -22,7 +20,26 @@ import {
 } from '@/services/places/queries';
 
 // The places endpoints in the shape of Google's Places web service: answered from the local
-// catalogue, or passed on to Google when the server has a key for it.
+// catalogue, or passed on to Google when the server has a key for it. Only signed-in users'
+// requests are passed on, with only the parameters the app uses, and at a bounded rate each:
+// the key's quota is the operator's.
+
+/** The parameters passed on to Google for each path; `key` is always replaced by the server's. */
+export const FORWARDED_PARAMETERS: Record<string, ReadonlySet<string>> = {
+  [AUTOCOMPLETE_PATH]: new Set([
+    'input',
+    'key',
+    'language',
+    'location',
+    'radius',
+    'rankby',
+    'types',
+    'components',
+    'sessiontoken',
+  ]),
+  [DETAILS_PATH]: new Set(['place_id', 'key', 'language', 'fields', 'sessiontoken']),
+  [PHOTO_PATH]: new Set(['photoreference', 'photo_reference', 'maxwidth', 'maxheight', 'key']),
+};
 
 type LocalAnswer = (query: URLSearchParams, res: ServerResponse) => Promise<void>;
 
@@ -49,14 +66,26 @@ async function relay(
   res.end(answer.body);
 }
 
-type Refusal = (res: ServerResponse, problem: 'invalid' | 'unreachable', message: string) => void;
+type Problem = 'invalid' | 'unreachable' | 'denied' | 'limited';
+type Refusal = (res: ServerResponse, problem: Problem, message: string) => void;
 
 /** A route that is forwarded when the server has a Google key and answered locally otherwise. */
-function placesRoute(config: Config, path: string, local: LocalAnswer, refuse: Refusal): Handler {
-  const forwarding = forwardingOf(config);
-  return async (_req, res, url) => {
+function placesRoute(services: Services, path: string, local: LocalAnswer, refuse: Refusal): Handler {
+  const forwarding = forwardingOf(services.config);
+  const allowed = FORWARDED_PARAMETERS[path] ?? new Set<string>();
+  return async (req, res, url) => {
     if (url.search.length > QUERY_MAX) return refuse(res, 'invalid', 'The query is too long');
     if (forwarding) {
+      const viewer = await findViewer(services, req.headers.authorization);
+      if (!viewer) return refuse(res, 'denied', 'Sign in to search places');
+      const unknown = [...url.searchParams.keys()].find((name) => !allowed.has(name));
+      if (unknown !== undefined) {
+        return refuse(res, 'invalid', `Unknown parameter ${unknown.slice(0, 40)}`);
+      }
+      const throttle = services.throttles.placeRelay;
+      const key = String(viewer.id);
+      if (throttle.waitFor(key) > 0) return refuse(res, 'limited', 'Too many place searches');
+      throttle.hit(key);
       return relay(forwarding, path, url.searchParams, res, () =>
         refuse(res, 'unreachable', 'The places service could not be reached'),
       );
@@ -71,19 +100,27 @@ function placesRoute(config: Config, path: string, local: LocalAnswer, refuse: R
 }
 
 /** Google answers a bad request with 200 and a status in the body; so does this server. */
+const refusals: Record<Problem, { status: number; googleStatus: string }> = {
+  invalid: { status: 200, googleStatus: 'INVALID_REQUEST' },
+  denied: { status: 401, googleStatus: 'REQUEST_DENIED' },
+  limited: { status: 429, googleStatus: 'OVER_QUERY_LIMIT' },
+  unreachable: { status: 502, googleStatus: 'UNKNOWN_ERROR' },
+};
+
 const jsonRefusal =
   (extra: Record<string, unknown>): Refusal =>
-  (res, problem, message) =>
-    problem === 'invalid'
-      ? sendJson(res, 200, { status: 'INVALID_REQUEST', error_message: message, ...extra })
-      : sendJson(res, 502, { status: 'UNKNOWN_ERROR', error_message: message, ...extra });
+  (res, problem, message) => {
+    const { status, googleStatus } = refusals[problem];
+    sendJson(res, status, { status: googleStatus, error_message: message, ...extra });
+  };
 
 const textRefusal: Refusal = (res, problem, message) =>
-  sendText(res, problem === 'invalid' ? 400 : 502, message);
+  sendText(res, problem === 'invalid' ? 400 : refusals[problem].status, message);
 
-export function placeAutocompleteHandler(db: Kysely<Database>, config: Config): Handler {
+export function placeAutocompleteHandler(services: Services): Handler {
+  const { db } = services;
   return placesRoute(
-    config,
+    services,
     AUTOCOMPLETE_PATH,
     async (query, res) => {
       const predictions = await localAutocomplete(db, autocompleteQuery(query));
@@ -93,9 +130,10 @@ export function placeAutocompleteHandler(db: Kysely<Database>, config: Config): 
   );
 }
 
-export function placeDetailsHandler(db: Kysely<Database>, config: Config): Handler {
+export function placeDetailsHandler(services: Services): Handler {
+  const { db } = services;
   return placesRoute(
-    config,
+    services,
     DETAILS_PATH,
     async (query, res) => {
       const { placeId, fields, language } = detailsQuery(query);
@@ -106,9 +144,10 @@ export function placeDetailsHandler(db: Kysely<Database>, config: Config): Handl
   );
 }
 
-export function placePhotoHandler(db: Kysely<Database>, config: Config): Handler {
+export function placePhotoHandler(services: Services): Handler {
+  const { db, config } = services;
   return placesRoute(
-    config,
+    services,
     PHOTO_PATH,
     async (query, res) => {
       const { reference, maxWidth, maxHeight } = photoQuery(query);

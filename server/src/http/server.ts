@@ -8,7 +8,8 @@ import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
 import type { Database } from '@/db/tables';
 import { geocodeHandler } from '@/http/geocode';
-import { attachWebSocket, createGraphQL, GRAPHQL_PATH } from '@/http/graphql';
+import { limitBodies } from '@/http/bodyLimits';
+import { attachWebSocket, createGraphQL, GRAPHQL_PATH, UPLOAD_BODY_MAX } from '@/http/graphql';
 import { placeAutocompleteHandler, placeDetailsHandler, placePhotoHandler } from '@/http/places';
 import { Router, sendJson } from '@/http/router';
 import { limitConcurrency } from '@/http/shedding';
@@ -16,6 +17,8 @@ import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
 import { AUTOCOMPLETE_PATH, DETAILS_PATH, PHOTO_PATH } from '@/services/places/google';
 import { photoStorage } from '@/services/storage';
+import type { Clock } from '@/services/throttle';
+import { findViewer } from '@/context';
 
 /** Media the app loads by address rather than bundling (the sign-in video). */
 const REMOTE_ASSETS_DIR = fileURLToPath(new URL('../../assets/RemoteAssets', import.meta.url));
@@ -34,25 +37,28 @@ export interface RunningServer {
 export interface StartOptions {
   /** An open, migrated database the caller keeps ownership of. */
   db?: Kysely<Database>;
+  /** the time the throttles and session expiry go by; tests pass one they move */
+  clock?: Clock;
 }
 
-export function buildRouter(db: Kysely<Database>, config: Config) {
-  const yoga = createGraphQL(db, config);
+export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock) {
+  const graphql = createGraphQL(db, config, clock);
+  const { yoga, services } = graphql;
+  const graphqlHandler = limitBodies((req, res) => yoga(req, res), {
+    uploadMax: UPLOAD_BODY_MAX,
+    uploaderOf: async (req) => (await findViewer(services, req.headers.authorization))?.id ?? null,
+  });
   const router = new Router()
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
-    .on(
-      '*',
-      GRAPHQL_PATH,
-      limitConcurrency(config.maxConcurrentRequests, (req, res) => yoga(req, res)),
-    )
+    .on('*', GRAPHQL_PATH, limitConcurrency(config.maxConcurrentRequests, graphqlHandler))
     .get('/uploads/*', uploadsHandler(photoStorage(config)))
     .get('/RemoteAssets/*', assetsHandler(REMOTE_ASSETS_DIR, '/RemoteAssets'))
-    .get(AUTOCOMPLETE_PATH, placeAutocompleteHandler(db, config))
-    .get(DETAILS_PATH, placeDetailsHandler(db, config))
-    .get(PHOTO_PATH, placePhotoHandler(db, config))
+    .get(AUTOCOMPLETE_PATH, placeAutocompleteHandler(services))
+    .get(DETAILS_PATH, placeDetailsHandler(services))
+    .get(PHOTO_PATH, placePhotoHandler(services))
     .get('/maps/api/geocode/json', geocodeHandler())
     .fallback(webAppHandler(config.webDir));
-  return { router, yoga };
+  return { router, graphql };
 }
 
 /**
@@ -76,7 +82,8 @@ export async function startServer(
     throw error;
   }
 
-  const { router, yoga } = buildRouter(db, config);
+  const { router, graphql } = buildRouter(db, config, options.clock);
+  const { yoga } = graphql;
   const server = createServer((req, res) => void router.handle(req, res));
 
   try {
@@ -96,7 +103,7 @@ export async function startServer(
     throw error;
   }
 
-  const ws = attachWebSocket(yoga, server);
+  const ws = attachWebSocket(graphql, server);
   const port = (server.address() as AddressInfo).port;
   let closing: Promise<void> | undefined;
 

@@ -2,8 +2,8 @@ import type { AppContext } from '@/context';
 import {
   type AuthResult,
   currentUser,
-  findUserByEmail,
   requestPasswordReset,
+  requestUserName,
   resetPassword,
   signIn,
   signOut,
@@ -33,7 +33,7 @@ export const accountResolvers: Resolvers = {
       await requestPasswordReset(ctx, email);
       return done;
     },
-    requestUserName: async (_parent, { email }, ctx) => (await findUserByEmail(ctx, email)) ?? null,
+    requestUserName: (_parent, { email }, ctx) => requestUserName(ctx, email),
     resetPassword: async (_parent, { password, key }, ctx) => {
       await resetPassword(ctx, password, key);
       return done;

@@ -1,7 +1,7 @@
 import { type AppContext, renewLoaders } from '@/context';
 import type { NotificationRow } from '@/db/tables';
 import { fail } from '@/domain/errors';
-import { ownSubscriberId } from '@/domain/notifications';
+import { liveEvents } from '@/domain/notifications';
 import type { Resolvers } from '@/graphqlTypes';
 import type { FollowerEvent } from '@/services/pubsub';
 
@@ -11,16 +11,14 @@ import type { FollowerEvent } from '@/services/pubsub';
 export const liveResolvers: Resolvers = {
   Subscription: {
     notificationReceived: {
-      subscribe: (_parent, { userId }, ctx) =>
-        ctx.pubsub.subscribe('notifications', ownSubscriberId(ctx, userId)),
+      subscribe: (_parent, { userId }, ctx) => liveEvents(ctx, 'notifications', userId),
       resolve: (row: NotificationRow, _args: unknown, ctx: AppContext) => {
         renewLoaders(ctx);
         return row;
       },
     },
     newFollower: {
-      subscribe: (_parent, { userId }, ctx) =>
-        ctx.pubsub.subscribe('followers', ownSubscriberId(ctx, userId)),
+      subscribe: (_parent, { userId }, ctx) => liveEvents(ctx, 'followers', userId),
       resolve: async ({ action, userId }: FollowerEvent, _args: unknown, ctx: AppContext) => {
         renewLoaders(ctx);
         return { action, user: (await ctx.loaders.user.load(userId)) ?? fail('NOT_FOUND') };

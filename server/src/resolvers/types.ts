@@ -49,13 +49,15 @@ export const typeResolvers: Resolvers = {
         const starred = await ctx.loaders.starredOfUser.load(user.id);
         return Object.fromEntries(starred.map((star) => [String(star.categoryId), star.starredAt]));
       }),
-    categoryOrder: async (user, _args, ctx) => {
-      const order: Record<string, Record<string, number>> = {};
-      for (const entry of await ctx.loaders.categoryOrderOfUser.load(user.id)) {
-        (order[entry.listKey] ??= {})[String(entry.categoryId)] = entry.position;
-      }
-      return order;
-    },
+    // it names the owner's private collections too
+    categoryOrder: (user, _args, ctx) =>
+      ownOnly(ctx, user, async () => {
+        const order: Record<string, Record<string, number>> = {};
+        for (const entry of await ctx.loaders.categoryOrderOfUser.load(user.id)) {
+          (order[entry.listKey] ??= {})[String(entry.categoryId)] = entry.position;
+        }
+        return order;
+      }),
     followings: async (user, _args, ctx) =>
       visibleUsers(ctx, await ctx.loaders.followingIdsOfUser.load(user.id)),
     followers: async (user, _args, ctx) =>

@@ -18,11 +18,18 @@ export interface ImportProgressEvent {
   total: number;
 }
 
+/** Sessions that ended: one (`sessionHash`) or, without it, all of the user's. */
+export interface SessionsEnded {
+  userId: number;
+  sessionHash?: string;
+}
+
 /** Topics by recipient user id. Over Redis the payloads travel as JSON, so they are plain rows. */
 export type LiveTopics = {
   notifications: [recipientId: number, notification: NotificationRow];
   followers: [recipientId: number, event: FollowerEvent];
   importProgress: [userId: number, event: ImportProgressEvent];
+  sessionsEnded: [event: SessionsEnded];
 };
 
 export type LivePubSub = PubSub<LiveTopics>;
