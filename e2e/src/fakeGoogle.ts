@@ -33,13 +33,13 @@ export async function startFakeGoogle(people: GooglePerson[]): Promise<{
   issued: { person: string; clientId: string }[];
   stop: () => Promise<void>;
 }> {
-  const tokens = new Map<string, GooglePerson>();
+  const tokens = new Map<string, { person: GooglePerson; clientId: string }>();
   const codes = new Map<string, GooglePerson>();
   const issued: { person: string; clientId: string }[] = [];
 
   function issueToken(person: GooglePerson, clientId: string): string {
     const token = `ya29.${randomBytes(18).toString('base64url')}`;
-    tokens.set(token, person);
+    tokens.set(token, { person, clientId });
     issued.push({ person: person.id, clientId });
     return token;
   }
@@ -112,12 +112,23 @@ export async function startFakeGoogle(people: GooglePerson[]): Promise<{
 
   function userInfo(req: IncomingMessage, res: ServerResponse) {
     const token = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? '';
-    const person = tokens.get(token);
+    const person = tokens.get(token)?.person;
     if (!person) {
       send(res, 401, { error: { code: 401, status: 'UNAUTHENTICATED' } });
       return;
     }
     send(res, 200, { ...person, verified_email: true });
+  }
+
+  /** Which app a token was issued to, as the server checks it. */
+  function tokenInfo(url: URL, res: ServerResponse) {
+    const entry = tokens.get(url.searchParams.get('access_token') ?? '');
+    if (!entry) {
+      send(res, 400, { error: 'invalid_token' });
+      return;
+    }
+    const { person, clientId } = entry;
+    send(res, 200, { aud: clientId, azp: clientId, sub: person.id, expires_in: '3599' });
   }
 
   const server = createServer((req, res) => {
@@ -127,6 +138,7 @@ export async function startFakeGoogle(people: GooglePerson[]): Promise<{
     else if (url.pathname === '/approve') approve(url, res);
     else if (url.pathname === '/token' && req.method === 'POST') void exchange(req, res);
     else if (url.pathname === '/userinfo/v2/me') userInfo(req, res);
+    else if (url.pathname === '/tokeninfo') tokenInfo(url, res);
     else send(res, 404, 'not found', 'text/plain');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

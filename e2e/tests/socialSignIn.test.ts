@@ -2,7 +2,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { meTab } from '../src/accounts.js';
 import { SIGNED_IN_USER } from '../src/documents.js';
-import { FAKE_GOOGLE_ORIGIN, startFakeGoogle, type GooglePerson } from '../src/fakeGoogle.js';
+import {
+  FAKE_GOOGLE_CLIENT_ID,
+  FAKE_GOOGLE_ORIGIN,
+  startFakeGoogle,
+  type GooglePerson,
+} from '../src/fakeGoogle.js';
 import { ensureGoogleWebBuild, googleWebDir } from '../src/googleBuild.js';
 import { startServer } from '../src/server.js';
 import { expect, test } from '../src/test.js';
@@ -23,7 +28,12 @@ test.beforeAll(async () => {
   test.setTimeout(300_000);
   ensureGoogleWebBuild();
   fake = await startFakeGoogle([grace]);
-  server = await startServer(googleWebDir, { GOOGLE_USERINFO_URL: `${fake.url}/userinfo/v2/me` });
+  server = await startServer(googleWebDir, {
+    GOOGLE_USERINFO_URL: `${fake.url}/userinfo/v2/me`,
+    GOOGLE_TOKENINFO_URL: `${fake.url}/tokeninfo`,
+    GOOGLE_CLIENT_IDS: FAKE_GOOGLE_CLIENT_ID,
+    CSP_CONNECT_SOURCES: FAKE_GOOGLE_ORIGIN,
+  });
 });
 
 test.afterAll(async () => {

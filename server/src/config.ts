@@ -38,6 +38,8 @@ export interface Config {
   sessionMaxDays: number;
   /** the client address is the last hop of X-Forwarded-For (behind one reverse proxy) */
   trustProxy: boolean;
+  /** origins beyond its own that the web app's pages may connect to */
+  cspConnectSources: string[];
   /** GraphiQL at /graphql and schema introspection, for development */
   graphiql: boolean;
   production: boolean;
@@ -219,6 +221,15 @@ export function loadConfig(env: Env = process.env): Config {
     return false;
   };
   const trustProxy = flag('TRUST_PROXY');
+  const cspConnectSources = (read('CSP_CONNECT_SOURCES') ?? '')
+    .split(/[\s,]+/)
+    .filter((source) => source !== '');
+  for (const source of cspConnectSources) {
+    const url = parseUrl(source);
+    if (!url || !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || url.pathname !== '/') {
+      problems.push(`CSP_CONNECT_SOURCES must be origins like https://api.example.com ${shown(source)}`);
+    }
+  }
   const graphiql = flag('GRAPHIQL');
 
   if (problems.length > 0) throw new ConfigError(problems);
@@ -248,6 +259,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleDays,
     sessionMaxDays,
     trustProxy,
+    cspConnectSources: cspConnectSources.map((source) => new URL(source).origin),
     graphiql,
     production: env.NODE_ENV === 'production',
   };

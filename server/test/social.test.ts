@@ -40,13 +40,23 @@ interface GoogleUser {
 
 /** The answer of the fake Google to each access token it knows; any other token gets a 401. */
 const googleUsers = new Map<string, GoogleUser>();
+/** the app each token was issued to, when not ours */
+const googleAudiences = new Map<string, string>();
+const GOOGLE_CLIENT_ID = '1234-zuppy.apps.googleusercontent.com';
 
 const fakeGoogle = () =>
   listen((req, res) => {
-    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    const url = new URL(req.url ?? '/', 'http://google.test');
+    const token =
+      url.pathname === '/tokeninfo'
+        ? (url.searchParams.get('access_token') ?? '')
+        : (/^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '');
     const user = googleUsers.get(token);
-    if (user) json(res, 200, user);
-    else json(res, 401, { error: { code: 401, status: 'UNAUTHENTICATED' } });
+    if (!user) json(res, 401, { error: { code: 401, status: 'UNAUTHENTICATED' } });
+    else if (url.pathname === '/tokeninfo') {
+      const aud = googleAudiences.get(token) ?? GOOGLE_CLIENT_ID;
+      json(res, 200, { aud, azp: aud, sub: user.id, expires_in: '3599' });
+    } else json(res, 200, user);
   }, '/userinfo/v2/me');
 
 const APPLE_ISSUER = 'https://appleid.apple.com';
@@ -134,6 +144,8 @@ async function start(extra: Record<string, string> = {}): Promise<RunningServer>
   server = await startServer(
     env.config({
       GOOGLE_USERINFO_URL: google.url,
+      GOOGLE_TOKENINFO_URL: new URL('/tokeninfo', google.url).toString(),
+      GOOGLE_CLIENT_IDS: `other-app-id, ${GOOGLE_CLIENT_ID}`,
       APPLE_JWKS_URL: apple.url,
       APPLE_CLIENT_IDS: `host.exp.Exponent, ${APPLE_CLIENT_ID}`,
       ...extra,
@@ -251,6 +263,17 @@ describe('Google', () => {
     ['no credential', { credential: null }, /reason="no credential"/],
   ])('refuses %s', async (_case, change, reason) => {
     await expectRefused({ ...viaGoogle(), ...change }, reason);
+  });
+
+  it('refuses a token that Google issued to another app', async () => {
+    const variables = viaGoogle({}, 'token-of-another-app');
+    googleAudiences.set('token-of-another-app', '9999-someone-else.apps.googleusercontent.com');
+    await expectRefused(variables, /reason="the token was issued to another app"/);
+  });
+
+  it('refuses every token while no client id is set', async () => {
+    await start({ GOOGLE_CLIENT_IDS: '' });
+    await expectRefused(viaGoogle(), /"no Google client id is set"/);
   });
 });
 

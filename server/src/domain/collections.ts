@@ -3,6 +3,7 @@ import type { AppContext } from '@/context';
 import type { CategoryRow, Database, UserRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { type CategoryAccess, categoryAccess, parseId, requireViewer } from '@/domain/access';
+import { spendAttempt } from '@/domain/attempts';
 import { type Notify, notifyingTransaction } from '@/domain/delivery';
 import { fail } from '@/domain/errors';
 import {
@@ -247,6 +248,8 @@ export async function shareOf(ctx: AppContext, input: ShareInput): Promise<Share
   if (recipientIds.includes(viewer.id)) fail('BAD_INPUT', 'You cannot share with yourself');
   const users = await ctx.loaders.user.loadMany(recipientIds);
   if (users.some((user) => !user || user instanceof Error)) fail('NOT_FOUND');
+  // every share notifies and pushes to each recipient: a sender gets only so many a minute
+  if (recipientIds.length > 0) spendAttempt(ctx, 'shares', String(viewer.id));
   return { recipientIds, text };
 }
 

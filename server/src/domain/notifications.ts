@@ -16,8 +16,33 @@ export interface NewNotification {
   extraData?: Record<string, unknown>;
 }
 
+/** Actions that repeat by toggling: one notification per pair and entity within the window. */
+const FOLDED_ACTIONS: ReadonlySet<NotificationAction> = new Set(['LIKE', 'NEW_FOLLOWER']);
+export const FOLD_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** The recipients who already have this notification from this instigator within the window. */
+async function alreadyTold(
+  db: Kysely<Database>,
+  { instigatorId, action, entityType, entityId }: NewNotification,
+  recipients: readonly number[],
+): Promise<Set<number>> {
+  const since = new Date(Date.now() - FOLD_WINDOW_MS).toISOString();
+  const rows = await db
+    .selectFrom('notifications')
+    .select('recipient_id')
+    .where('recipient_id', 'in', recipients)
+    .where('instigator_id', '=', instigatorId)
+    .where('action', '=', action)
+    .where('entity_type', '=', entityType)
+    .where('entity_id', '=', entityId)
+    .where('created_at', '>', since)
+    .execute();
+  return new Set(rows.map((row) => row.recipient_id));
+}
+
 /**
  * Stores one notification per recipient, none for the instigator, and answers the stored rows.
+ * A like or a follow that someone undid and did again within a day tells nobody again.
  * Changes reach it through `notifyingTransaction`, which delivers the rows once they commit.
  */
 export async function notify(
@@ -25,7 +50,11 @@ export async function notify(
   notification: NewNotification,
 ): Promise<NotificationRow[]> {
   const { instigatorId, action, entityType, entityId, text, extraData } = notification;
-  const recipients = [...new Set(notification.recipientIds)].filter((id) => id !== instigatorId);
+  let recipients = [...new Set(notification.recipientIds)].filter((id) => id !== instigatorId);
+  if (recipients.length > 0 && FOLDED_ACTIONS.has(action)) {
+    const told = await alreadyTold(db, notification, recipients);
+    recipients = recipients.filter((id) => !told.has(id));
+  }
   if (recipients.length === 0) return [];
   const createdAt = now();
   return db

@@ -57,7 +57,12 @@ export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock)
     .get(DETAILS_PATH, placeDetailsHandler(services))
     .get(PHOTO_PATH, placePhotoHandler(services))
     .get('/maps/api/geocode/json', geocodeHandler())
-    .fallback(webAppHandler(config.webDir));
+    .fallback(
+      webAppHandler(config.webDir, {
+        publicUrl: config.publicUrl,
+        connectSources: config.cspConnectSources,
+      }),
+    );
   return { router, graphql };
 }
 

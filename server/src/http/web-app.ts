@@ -44,6 +44,51 @@ type Encoding = (typeof ENCODINGS)[number];
 const NOT_BUILT =
   'The web app is not built yet. Export it into app/dist (npx expo export --platform web in app/) or set WEB_DIR to a build.';
 
+/** What the web app may load and who may frame it, sent with every file of the build. */
+export interface WebSecurity {
+  /** the API's origin as the app reaches it (its WebSocket too) */
+  publicUrl: string;
+  /** further origins the app's pages may connect to (an API or provider elsewhere) */
+  connectSources: readonly string[];
+}
+
+/** Google's sign-in endpoints that the web app calls from the page. */
+const GOOGLE_CONNECT = ['https://oauth2.googleapis.com', 'https://www.googleapis.com'];
+
+export function contentSecurityPolicy({ publicUrl, connectSources }: WebSecurity): string {
+  const api = new URL(publicUrl);
+  const socket = `${api.protocol === 'https:' ? 'wss:' : 'ws:'}//${api.host}`;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    // the bundles are files of the build; the animations' player compiles its wasm
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // react-native-web writes its styles into the page
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // photos, place pictures, map tiles and the sign-in video may come from elsewhere
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", api.origin, socket, ...GOOGLE_CONNECT, ...connectSources],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+function securityHeaders(security: WebSecurity): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(security),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
 export function contentTypeOf(file: string): string {
   return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -73,11 +118,13 @@ async function fileStats(file: string): Promise<Stats | null> {
 }
 
 /** Serves the web build: real files as they are, every other GET path as index.html. */
-export function webAppHandler(webDir: string): Handler {
+export function webAppHandler(webDir: string, security: WebSecurity): Handler {
   const root = path.resolve(webDir);
   const indexFile = path.join(root, 'index.html');
+  const headers = securityHeaders(security);
 
   return async (req, res, url) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'Not found');
     const target = resolveInside(root, url.pathname);
     if (target === null) return sendText(res, 404, 'Not found');

@@ -34,8 +34,40 @@ function textOf(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/**
+ * Asks Google's token-info endpoint which app the access token was issued to: a token given to
+ * another app (which may be anyone's) proves nothing here. Answers the account id it names.
+ */
+async function googleAudienceCheck(config: Config, token: string): Promise<string> {
+  if (config.googleClientIds.length === 0) refuse('no Google client id is set');
+  const url = new URL(config.googleTokeninfoUrl);
+  url.searchParams.set('access_token', token);
+  let body: unknown;
+  try {
+    const response = await fetch(url, {
+      headers: { accept: 'application/json' },
+      redirect: 'error',
+      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
+    });
+    if (!response.ok) refuse(`Google refused the token (${response.status})`);
+    body = await response.json();
+  } catch (error) {
+    if (error instanceof CredentialRefused) throw error;
+    // the address holds the token: only the reason is told
+    refuse(`Google's token info is unreachable (${messageOf(error)})`);
+  }
+  if (!isRecord(body)) refuse("Google's token info is not an object");
+  const audiences = [body.aud, body.azp].filter((value) => typeof value === 'string');
+  if (!audiences.some((audience) => config.googleClientIds.includes(audience as string))) {
+    refuse('the token was issued to another app');
+  }
+  if (typeof body.sub !== 'string' || body.sub === '') refuse("Google's token info names no account");
+  return body.sub;
+}
+
 /** Asks Google's user-info endpoint who the access token belongs to. */
 async function googleIdentity(config: Config, token: string): Promise<VerifiedIdentity> {
+  const subject = await googleAudienceCheck(config, token);
   let body: unknown;
   try {
     const response = await fetch(config.googleUserinfoUrl, {
@@ -52,6 +84,7 @@ async function googleIdentity(config: Config, token: string): Promise<VerifiedId
   if (!isRecord(body) || typeof body.id !== 'string' || body.id === '') {
     refuse("Google's user info names no account");
   }
+  if (body.id !== subject) refuse("Google's token info and user info disagree");
   return {
     provider: 'GOOGLE',
     subject: body.id,
