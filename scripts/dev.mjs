@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const children = [
-  spawn('npm', ['run', 'dev', '-w', 'server'], { cwd: root, stdio: 'inherit' }),
+  // GraphiQL and introspection are for development only
+  spawn('npm', ['run', 'dev', '-w', 'server'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { GRAPHIQL: '1', ...process.env },
+  }),
   spawn('npx', ['expo', 'start'], { cwd: `${root}app`, stdio: 'inherit' }),
 ];
 const stopAll = (signal) => children.forEach((child) => child.kill(signal));

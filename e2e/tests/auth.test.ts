@@ -39,6 +39,28 @@ test('a wrong password is refused', async ({ page, request }) => {
   await expect(page.getByText("Those details don't seem correct.")).toBeVisible();
 });
 
+test('after many wrong passwords the sign-in screen says to wait, even for the right one', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const response = await request.post('/graphql', {
+      data: {
+        query: 'mutation ($u: String!) { signIn(username: $u, password: "not-it") { token } }',
+        variables: { u: account.username },
+      },
+    });
+    expect((await response.json()).errors[0].message).toBe('WRONG_PASSWORD');
+  }
+  await page.goto('/');
+  await signInInApp(page, account.username, account.password);
+  await expect(
+    page.getByText('Too many attempts. Please wait a minute and try again.'),
+  ).toBeVisible();
+});
+
 test('a stored token that signs nobody in ends on a usable sign-in screen', async ({
   page,
   request,

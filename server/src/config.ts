@@ -226,8 +226,14 @@ export function loadConfig(env: Env = process.env): Config {
     .filter((source) => source !== '');
   for (const source of cspConnectSources) {
     const url = parseUrl(source);
-    if (!url || !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || url.pathname !== '/') {
-      problems.push(`CSP_CONNECT_SOURCES must be origins like https://api.example.com ${shown(source)}`);
+    if (
+      !url ||
+      !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) ||
+      url.pathname !== '/'
+    ) {
+      problems.push(
+        `CSP_CONNECT_SOURCES must be origins like https://api.example.com ${shown(source)}`,
+      );
     }
   }
   const graphiql = flag('GRAPHIQL');

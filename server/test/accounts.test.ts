@@ -296,6 +296,54 @@ describe('refusals', () => {
   });
 });
 
+describe('changing the e-mail address', () => {
+  const moveTo = (token: string, extra: Record<string, unknown> = {}) =>
+    gql(server, UPDATE_USER, { username: 'Ada', email: 'thief@example.com', ...extra }, token);
+
+  it('takes more than a stolen token, so that reset mails keep going to the owner', async () => {
+    await start();
+    const { token } = await register(ada);
+    for (const extra of [{}, { currentPassword: 'not-it' }]) {
+      expect(errorOf(await moveTo(token, extra))).toBe('WRONG_PASSWORD');
+    }
+    expect((await tableRows()).users[0]!.email).toBe(ada.email);
+    await gql(server, REQUEST_PASSWORD_RESET, { email: 'thief@example.com' });
+    await gql(server, REQUEST_PASSWORD_RESET, { email: ada.email });
+    const mails = await outbox();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toContain(`To: ${ada.email}`);
+  });
+
+  it('changes it with the current password and tells the old address', async () => {
+    await start();
+    const { token } = await register(ada);
+    const { data, errors } = await moveTo(token, { currentPassword: ada.password });
+    expect(errors).toBeUndefined();
+    expect(data!.updateUser.email).toBe('thief@example.com');
+    const mails = (await outbox()).map(decoded);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toContain(`To: ${ada.email}`);
+    expect(mails[0]).toContain('Subject: Your Zuppy e-mail address was changed');
+    expect(mails[0]).toContain('changed to thief@example.com');
+    // the same address in another case is no change and needs nothing
+    expect(errorOf(await moveTo(token, { email: 'THIEF@example.com' }))).toBeUndefined();
+  });
+
+  it('refuses an account without a password unless a provider vouches for it', async () => {
+    await start();
+    const token = await signedInUser(server, 'Ada');
+    expect(errorOf(await moveTo(token))).toBe('SOCIAL_TOKEN_INVALID');
+    const withCredential = await gql(
+      server,
+      'mutation ($credential: SocialCredentialInput) { updateUser(username: "Ada", email: "thief@example.com", credential: $credential) { id } }',
+      { credential: { provider: 'GOOGLE', token: 'made-up' } },
+      token,
+    );
+    expect(errorOf(withCredential)).toBe('SOCIAL_TOKEN_INVALID');
+    expect((await tableRows()).users[0]!.email).toBe('Ada@example.com');
+  });
+});
+
 describe('recovering an account', () => {
   it.each([
     [' ADA@example.COM ', { username: 'Ada' }],
@@ -335,13 +383,13 @@ describe('recovering an account', () => {
     expect((await signIn('brand-new')).data!.signIn.user.id).toBe(signedUp.user.id);
 
     for (const usedKey of [key, earlierKey]) {
-      expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'again-new1', key: usedKey }))).toBe(
-        'COMPLETED',
-      );
+      expect(
+        errorOf(await gql(server, RESET_PASSWORD, { password: 'again-new1', key: usedKey })),
+      ).toBe('COMPLETED');
     }
-    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: 'f'.repeat(64) }))).toBe(
-      'NO_KEY',
-    );
+    expect(
+      errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: 'f'.repeat(64) })),
+    ).toBe('NO_KEY');
 
     await gql(server, REQUEST_PASSWORD_RESET, { email: 'ada@example.com' });
     await server.db
@@ -350,9 +398,9 @@ describe('recovering an account', () => {
       .where('used_at', 'is', null)
       .execute();
     const expiredKey = resetKey((await outbox())[2]!);
-    expect(errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: expiredKey }))).toBe(
-      'NO_KEY',
-    );
+    expect(
+      errorOf(await gql(server, RESET_PASSWORD, { password: 'x-new-pass', key: expiredKey })),
+    ).toBe('NO_KEY');
     expect((await signIn('brand-new')).data!.signIn.user.id).toBe(signedUp.user.id);
   });
 

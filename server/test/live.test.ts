@@ -6,6 +6,7 @@ import { type Client, createClient } from 'graphql-ws';
 import { Redis } from 'ioredis';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { SIGN_OUT } from '../../app/src/Api/account';
 import { LIKE_ITEM } from '../../app/src/Api/items';
 import {
   GET_NOTIFICATION_BY_ID,
@@ -13,6 +14,8 @@ import {
   NOTIFICATION_SUBSCRIPTION,
   TOGGLE_FOLLOW_USER,
 } from '../../app/src/Api/users';
+import { hashToken } from '@/auth/tokens';
+import { SOCKET_LIMITS } from '@/http/graphql';
 import type { RunningServer } from '@/http/server';
 import { collection, file, item, ok, type Person, person } from './content';
 import { gql, startServer, testEnv, type TestEnv } from './helpers';
@@ -238,6 +241,94 @@ describe('subscription access', () => {
       variables: { userId: ada.id },
     });
     await expect(events.next()).rejects.toMatchObject({ code: 4403 });
+  });
+});
+
+describe('sessions and bounds of live connections', () => {
+  /** Another session of the same person, as from a second device. */
+  async function secondSession(server: RunningServer, viewer: Person): Promise<Person> {
+    const token = `second-${viewer.token}`;
+    await server.db
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: Number(viewer.id),
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    return { ...viewer, token };
+  }
+
+  it("closes the sockets of a session that signs out (4401), the person's other sessions staying", async () => {
+    const server = await start();
+    const [ada, bob] = [await person(server, 'ada'), await person(server, 'bob')];
+    const phone = await secondSession(server, ada);
+    const laptopEvents = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+    const phoneEvents = await subscribe(signedIn(server, phone), NOTIFICATION_SUBSCRIPTION, ada.id);
+
+    await ok(gql(server, SIGN_OUT, {}, ada.token));
+    await expect(laptopEvents.next()).rejects.toMatchObject({ code: 4401 });
+    await setFollow(server, bob, ada, true);
+    expect((await nextEvent(phoneEvents)).data?.notificationReceived.action).toBe('NEW_FOLLOWER');
+  });
+
+  it('delivers nothing to a subscription whose session has gone, closing its socket', async () => {
+    const server = await start();
+    const [ada, bob] = [await person(server, 'ada'), await person(server, 'bob')];
+    const events = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+    // the session ends without a word to this process (as when another one ended it)
+    await server.db.deleteFrom('sessions').where('token_hash', '=', hashToken(ada.token)).execute();
+
+    await setFollow(server, bob, ada, true);
+    await expect(events.next()).rejects.toMatchObject({ code: 4401 });
+  });
+
+  it('takes no new subscription on a socket whose session has gone', async () => {
+    const server = await start();
+    const ada = await person(server, 'ada');
+    const client = signedIn(server, ada);
+    await subscribe(client, NEW_FOLLOWER_SUBSCRIPTION, ada.id);
+    await server.db.deleteFrom('sessions').where('token_hash', '=', hashToken(ada.token)).execute();
+    const again = client.iterate({
+      query: print(NOTIFICATION_SUBSCRIPTION),
+      variables: { userId: ada.id },
+    });
+    await expect(again.next()).rejects.toMatchObject({ code: 4401 });
+  });
+
+  it('closes a socket past the limit for one user (4429)', async () => {
+    const server = await start();
+    const ada = await person(server, 'ada');
+    for (let i = 0; i < SOCKET_LIMITS.perUser; i += 1) {
+      await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+    }
+    const over = signedIn(server, ada).iterate({ query: '{ me { id } }' });
+    await expect(over.next()).rejects.toMatchObject({ code: 4429 });
+  });
+
+  it('refuses a second identical subscription and closes a socket with too many (4429)', async () => {
+    const server = await start();
+    const [ada, bob] = [await person(server, 'ada'), await person(server, 'bob')];
+    const client = signedIn(server, ada);
+    const first = await subscribe(client, NOTIFICATION_SUBSCRIPTION, ada.id);
+    const copy = client.iterate({
+      query: print(NOTIFICATION_SUBSCRIPTION),
+      variables: { userId: ada.id },
+    });
+    await expect(copy.next()).rejects.toMatchObject([{ message: 'DUPLICATE_SUBSCRIPTION' }]);
+    await setFollow(server, bob, ada, true);
+    expect((await nextEvent(first)).data?.notificationReceived.action).toBe('NEW_FOLLOWER');
+
+    const others = Array.from({ length: SOCKET_LIMITS.subscriptionsPerSocket - 1 }, (_, i) =>
+      client.iterate({
+        query: `subscription { n${i}: notificationReceived(userId: "${ada.id}") { id } }`,
+      }),
+    );
+    const over = client.iterate({
+      query: `subscription { over: notificationReceived(userId: "${ada.id}") { id } }`,
+    });
+    await expect(over.next()).rejects.toMatchObject({ code: 4429 });
+    void others;
   });
 });
 

@@ -444,10 +444,9 @@ describe('forwarding to Google', () => {
     ['autocomplete/json', 'input=bakk&location=52.3%2C4.9&types=establishment', 203],
     ['details/json', 'place_id=ChIJabc&fields=name', 200],
   ])("passes %s on with the server's key in place of the app's", async (route, query, status) => {
-    const response = await fetch(
-      `${forwarding.url}/maps/api/place/${route}?${query}&key=app-key`,
-      { headers: signedIn() },
-    );
+    const response = await fetch(`${forwarding.url}/maps/api/place/${route}?${query}&key=app-key`, {
+      headers: signedIn(),
+    });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ status: 'OK', from: `/maps/api/place/${route}` });
     const seen = asked.at(-1)!;
@@ -494,7 +493,10 @@ describe('forwarding to Google', () => {
         fetch(`${limited.url}/maps/api/place/details/json?place_id=x`, {
           headers: { authorization: `Bearer ${user}` },
         });
-      const [busy, other] = [await signedInUser(limited, 'busy'), await signedInUser(limited, 'other')];
+      const [busy, other] = [
+        await signedInUser(limited, 'busy'),
+        await signedInUser(limited, 'other'),
+      ];
       for (let i = 0; i < ATTEMPT_RULES.placeRelay.limit; i += 1) {
         expect((await search(busy)).status).toBe(200);
       }

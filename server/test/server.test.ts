@@ -142,6 +142,33 @@ describe('server', () => {
   });
 
   it.each([
+    ['the app itself', 'https://zuppy.example', 'https://zuppy.example'],
+    ['the Expo web dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    ['another site', 'https://evil.example', null],
+  ])('lets %s call the API from a browser, without credentials', async (_case, origin, allowed) => {
+    server = await startServer(env.config({ PUBLIC_URL: 'https://zuppy.example' }));
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, authorization',
+      },
+    });
+    const answered = response.headers.get('access-control-allow-origin');
+    // yoga names no origin, or "null", for one it does not allow
+    if (allowed) expect(answered).toBe(allowed);
+    else expect([null, 'null']).toContain(answered);
+    expect(response.headers.get('access-control-allow-credentials')).not.toBe('true');
+  });
+
+  it('answers no GraphiQL page by default', async () => {
+    server = await startServer(env.config());
+    const response = await fetch(`${server.url}/graphql`, { headers: { accept: 'text/html' } });
+    expect(await response.text()).not.toMatch(/graphiql/i);
+  });
+
+  it.each([
     ['by default', {}, false],
     ['with GRAPHIQL set', { GRAPHIQL: '1' }, true],
     ['in production', { NODE_ENV: 'production' }, false],

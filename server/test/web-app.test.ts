@@ -93,6 +93,30 @@ describe('web app', () => {
     },
   );
 
+  it.each(['/', BUNDLE, '/missing-route'])(
+    'sends %s with a content security policy that forbids framing',
+    async (pathname) => {
+      const { headers } = await rawGet(server, pathname, { 'accept-encoding': 'br' });
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = Object.fromEntries(
+        String(headers['content-security-policy'])
+          .split('; ')
+          .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+      );
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['connect-src']).toEqual(
+        expect.arrayContaining([
+          "'self'",
+          server.config.publicUrl,
+          server.config.publicUrl.replace(/^http/, 'ws'),
+        ]),
+      );
+    },
+  );
+
   it('serves a hashed asset with its content type and a long cache', async () => {
     const response = await rawGet(server, ASSET);
     expect(response).toMatchObject({

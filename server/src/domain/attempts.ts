@@ -15,7 +15,7 @@ export const ATTEMPT_RULES = {
   /** wrong passwords from one address, over all accounts */
   signInAddress: { limit: 50, windowMs: 10 * MINUTE, maxLockMs: HOUR },
   /** reset mails and username look-ups asked from one address */
-  accountLookups: { limit: 10, windowMs: 10 * MINUTE, maxLockMs: HOUR },
+  accountLookups: { limit: 20, windowMs: 10 * MINUTE, maxLockMs: HOUR },
   /** unknown or used reset keys tried from one address */
   resetKeys: { limit: 10, windowMs: 10 * MINUTE, maxLockMs: HOUR },
   /** refused social sign-ins from one address */

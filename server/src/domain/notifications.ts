@@ -3,6 +3,7 @@ import { type AppContext, viewerOfSession } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { parseId, requireViewer } from '@/domain/access';
+import { sessionsEnded } from '@/domain/accounts';
 import { fail } from '@/domain/errors';
 import type { LiveTopics } from '@/services/pubsub';
 
@@ -99,7 +100,7 @@ export function ownSubscriberId(ctx: AppContext, rawUserId: string): number {
 
 /**
  * The viewer's live events of a topic, each delivered only while the session they subscribed
- * with is still live: once it has ended, the stream ends instead.
+ * with is still live: once it has ended, the stream ends instead and the session's sockets close.
  */
 export function liveEvents(
   ctx: AppContext,
@@ -115,7 +116,11 @@ export function liveEvents(
   return (async function* () {
     try {
       for await (const event of events) {
-        if (!sessionHash || !(await viewerOfSession(ctx, sessionHash))) return;
+        if (!sessionHash || !(await viewerOfSession(ctx, sessionHash))) {
+          // its sockets close, wherever they are connected
+          if (ctx.viewer) sessionsEnded(ctx, ctx.viewer.id, sessionHash);
+          return;
+        }
         yield event;
       }
     } finally {

@@ -147,7 +147,8 @@ export async function socialLogin(
   try {
     verified = await verifyCredential(ctx.config, credential);
   } catch (error) {
-    if (error instanceof CredentialRefused) refused(ctx, error.message, undefined, credential.provider);
+    if (error instanceof CredentialRefused)
+      refused(ctx, error.message, undefined, credential.provider);
     throw error;
   }
   if (verified.subject !== input.id) {

@@ -28,7 +28,9 @@ function tooLarge(res: ServerResponse, max: number): void {
   // The client may still be sending: the connection is not reused.
   res.setHeader('Connection', 'close');
   sendJson(res, 413, {
-    errors: [{ message: `Request body larger than ${max} bytes`, extensions: { code: 'TOO_LARGE' } }],
+    errors: [
+      { message: `Request body larger than ${max} bytes`, extensions: { code: 'TOO_LARGE' } },
+    ],
   });
 }
 
@@ -41,7 +43,11 @@ function declaredLength(req: IncomingMessage): number | null {
  * Reads the whole body, refusing it as soon as it passes `max`. Answers null once it has
  * answered 413 itself.
  */
-function readBounded(req: IncomingMessage, res: ServerResponse, max: number): Promise<Buffer | null> {
+function readBounded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  max: number,
+): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -92,7 +98,9 @@ export function limitBodies(next: Handler, options: BodyLimitOptions): Handler {
       res.setHeader('Connection', 'close');
       res.setHeader('Retry-After', '5');
       return sendJson(res, 429, {
-        errors: [{ message: 'Too many uploads at once', extensions: { code: 'TOO_MANY_ATTEMPTS' } }],
+        errors: [
+          { message: 'Too many uploads at once', extensions: { code: 'TOO_MANY_ATTEMPTS' } },
+        ],
       });
     }
     uploading += 1;

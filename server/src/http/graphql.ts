@@ -237,9 +237,15 @@ export function attachWebSocket(
         }
         if (operations.size >= SOCKET_LIMITS.subscriptionsPerSocket) {
           socket.close(CLOSE_TOO_MANY, 'Too many subscriptions on this connection');
-          return [new GraphQLError('TOO_MANY_ATTEMPTS', { extensions: { code: 'TOO_MANY_ATTEMPTS' } })];
+          return [
+            new GraphQLError('TOO_MANY_ATTEMPTS', { extensions: { code: 'TOO_MANY_ATTEMPTS' } }),
+          ];
         }
-        const operation = JSON.stringify([params.query, params.operationName ?? null, params.variables ?? null]);
+        const operation = JSON.stringify([
+          params.query,
+          params.operationName ?? null,
+          params.variables ?? null,
+        ]);
         if ([...operations.values()].includes(operation)) {
           return [
             new GraphQLError('DUPLICATE_SUBSCRIPTION', {

@@ -70,7 +70,12 @@ type Problem = 'invalid' | 'unreachable' | 'denied' | 'limited';
 type Refusal = (res: ServerResponse, problem: Problem, message: string) => void;
 
 /** A route that is forwarded when the server has a Google key and answered locally otherwise. */
-function placesRoute(services: Services, path: string, local: LocalAnswer, refuse: Refusal): Handler {
+function placesRoute(
+  services: Services,
+  path: string,
+  local: LocalAnswer,
+  refuse: Refusal,
+): Handler {
   const forwarding = forwardingOf(services.config);
   const allowed = FORWARDED_PARAMETERS[path] ?? new Set<string>();
   return async (req, res, url) => {

@@ -61,7 +61,8 @@ async function googleAudienceCheck(config: Config, token: string): Promise<strin
   if (!audiences.some((audience) => config.googleClientIds.includes(audience as string))) {
     refuse('the token was issued to another app');
   }
-  if (typeof body.sub !== 'string' || body.sub === '') refuse("Google's token info names no account");
+  if (typeof body.sub !== 'string' || body.sub === '')
+    refuse("Google's token info names no account");
   return body.sub;
 }
 

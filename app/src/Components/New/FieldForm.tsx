@@ -26,6 +26,8 @@ export interface TextFormField<Key extends string = string> {
   label?: string;
   multiline?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** a password: the typed characters are hidden */
+  secret?: boolean;
 }
 
 export interface RatingFormField<Key extends string = string> {
@@ -99,6 +101,7 @@ export function FieldForm<Key extends string>({
               onChangeText={(changed) => handleChange(field.key, changed)}
               placeholder={field.placeholder}
               multiline={field.multiline}
+              secureTextEntry={field.secret}
               autoCapitalize={field.autoCapitalize ?? 'sentences'}
               style={[
                 styles.field,

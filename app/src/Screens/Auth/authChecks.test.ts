@@ -92,6 +92,13 @@ const cases: [string, Case][] = [
     { failure: serverError('WRONG_PASSWORD'), message: "Those details don't seem correct." },
   ],
   [
+    'TOO_MANY_ATTEMPTS',
+    {
+      failure: serverError('TOO_MANY_ATTEMPTS'),
+      message: 'Too many attempts. Please wait a minute and try again.',
+    },
+  ],
+  [
     'NO_USER with the old prefix',
     { failure: new Error('GraphQL error: NO_USER'), message: "Those details don't seem correct." },
   ],

@@ -25,6 +25,7 @@ const serverErrorTexts = new Map([
   ['NO_USER', "Those details don't seem correct."],
   ['COMPLETED', 'This password reset has already been completed.'],
   ['NO_KEY', 'An unexpected error has occurred. Please contact support.'],
+  ['TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a minute and try again.'],
 ]);
 
 /** The line shown for a failure: a text as it is, a server code by its text. */

@@ -98,6 +98,28 @@ test('changing only the bio sends username, email and bio, and no photo', async 
   ]);
 });
 
+test('a new email address asks for the current password and sends it along', async () => {
+  const { sent, answerPending } = renderProfile();
+  expect(screen.queryByLabelText(/Current password/)).toBeNull();
+  type('Email address', 'ada@elsewhere.example');
+  const password = screen.getByLabelText('Current password (to change your email address)');
+  expect(password.props.secureTextEntry).toBe(true);
+  type('Current password (to change your email address)', 'my-password');
+  await press('Update details');
+  expect(updatesSent(sent)).toEqual([
+    {
+      username: 'ada',
+      email: 'ada@elsewhere.example',
+      bio: 'Old bio',
+      currentPassword: 'my-password',
+    },
+  ]);
+  await act(async () => answerPending(answerUpdate(new Error('GraphQL error: WRONG_PASSWORD'))));
+  expect(
+    screen.getByText('Please enter your current password to change your email address.'),
+  ).toBeTruthy();
+});
+
 test.each([
   ['From image library', 'file:///library.jpg'],
   ['Take a photo', 'file:///camera.jpg'],

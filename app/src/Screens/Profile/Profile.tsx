@@ -29,7 +29,12 @@ import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
 import { useUpdateDetails } from '@/Data/account';
 
-import { detailsProblem, updateFailureMessage, type ProfileValues } from './profileChecks';
+import {
+  changesEmail,
+  detailsProblem,
+  updateFailureMessage,
+  type ProfileValues,
+} from './profileChecks';
 import { useTimedMessage } from './useTimedMessage';
 
 const MESSAGE_MS = 4000;
@@ -50,6 +55,14 @@ const FIELDS: FormField<keyof ProfileValues>[] = [
   },
 ];
 
+const PASSWORD_FIELD: FormField<keyof ProfileValues> = {
+  key: 'currentPassword',
+  label: 'Current password (to change your email address)',
+  placeholder: 'Current password',
+  autoCapitalize: 'none',
+  secret: true,
+};
+
 export function Profile() {
   const navigation = useNavigation<AppNavigation>();
   const updateDetails = useUpdateDetails();
@@ -58,7 +71,9 @@ export function Profile() {
     username: currentUser?.username ?? '',
     email: currentUser?.email ?? '',
     bio: currentUser?.bio ?? '',
+    currentPassword: '',
   }));
+  const emailChanges = changesEmail(values.email, currentUser?.email);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [message, showMessage, clearMessage] = useTimedMessage(MESSAGE_MS);
   const [isSaving, setIsSaving] = useState(false);
@@ -103,14 +118,17 @@ export function Profile() {
       return;
     }
     setIsSaving(true);
+    const { currentPassword, ...details } = values;
+    const confirmed = emailChanges ? { ...details, currentPassword } : details;
     const variables = photo
-      ? { ...values, photo: generateRNFile(photo.uri, `picture-${Date.now()}`) }
-      : values;
+      ? { ...confirmed, photo: generateRNFile(photo.uri, `picture-${Date.now()}`) }
+      : confirmed;
     Keyboard.dismiss();
     updateDetails(variables)
       .then(() => {
         // The outcome replaces an earlier refusal's line.
         clearMessage();
+        setValues((current) => ({ ...current, currentPassword: '' }));
         proxyState.openModal({
           type: 'CONFIRM',
           data: {
@@ -145,7 +163,7 @@ export function Profile() {
               <AppText style={styles.photoText}>Change profile photo</AppText>
             </Pressable>
             <FieldForm
-              fields={FIELDS}
+              fields={emailChanges ? [...FIELDS, PASSWORD_FIELD] : FIELDS}
               fieldValues={values}
               handleChange={(key, value) =>
                 setValues((current) => ({ ...current, [key]: String(value) }))

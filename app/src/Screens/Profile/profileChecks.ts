@@ -5,6 +5,13 @@ export interface ProfileValues {
   username: string;
   email: string;
   bio: string;
+  /** asked for only when the e-mail address changes */
+  currentPassword: string;
+}
+
+/** Whether the typed address is another than the account's (case does not count). */
+export function changesEmail(typed: string, current: string | null | undefined): boolean {
+  return typed.trim().toLowerCase() !== (current ?? '').trim().toLowerCase();
 }
 
 /** The first problem with the details as typed, or null when they can be sent. */
@@ -20,6 +27,12 @@ const serverErrorTexts = new Map([
   ['NO_USERNAME', 'Please enter a username.'],
   ['NO_EMAIL', 'Please enter an email address.'],
   ['USERNAME_EXISTS', 'This username already exists.'],
+  ['WRONG_PASSWORD', 'Please enter your current password to change your email address.'],
+  [
+    'SOCIAL_TOKEN_INVALID',
+    'This account signs in with Google or Apple, so its email address cannot be changed here.',
+  ],
+  ['TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a minute and try again.'],
 ]);
 
 /** The line shown when the server refuses the details: the text for its code. */
