@@ -266,8 +266,9 @@ describe('sessions and bounds of live connections', () => {
     const laptopEvents = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
     const phoneEvents = await subscribe(signedIn(server, phone), NOTIFICATION_SUBSCRIPTION, ada.id);
 
+    const next = laptopEvents.next().catch((closed: unknown) => closed);
     await ok(gql(server, SIGN_OUT, {}, ada.token));
-    await expect(laptopEvents.next()).rejects.toMatchObject({ code: 4401 });
+    expect(await next).toMatchObject({ code: 4401 });
     await setFollow(server, bob, ada, true);
     expect((await nextEvent(phoneEvents)).data?.notificationReceived.action).toBe('NEW_FOLLOWER');
   });
@@ -279,8 +280,10 @@ describe('sessions and bounds of live connections', () => {
     // the session ends without a word to this process (as when another one ended it)
     await server.db.deleteFrom('sessions').where('token_hash', '=', hashToken(ada.token)).execute();
 
+    // asked for before the event: a socket closed before the ask would leave it waiting
+    const next = events.next().catch((closed: unknown) => closed);
     await setFollow(server, bob, ada, true);
-    await expect(events.next()).rejects.toMatchObject({ code: 4401 });
+    expect(await next).toMatchObject({ code: 4401 });
   });
 
   it('takes no new subscription on a socket whose session has gone', async () => {

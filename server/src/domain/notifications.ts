@@ -100,7 +100,8 @@ export function ownSubscriberId(ctx: AppContext, rawUserId: string): number {
 
 /**
  * The viewer's live events of a topic, each delivered only while the session they subscribed
- * with is still live: once it has ended, the stream ends instead and the session's sockets close.
+ * with is still live: an event after the session has ended is dropped, and the session's sockets
+ * are closed (which ends the stream).
  */
 export function liveEvents(
   ctx: AppContext,
@@ -119,7 +120,7 @@ export function liveEvents(
         if (!sessionHash || !(await viewerOfSession(ctx, sessionHash))) {
           // its sockets close, wherever they are connected
           if (ctx.viewer) sessionsEnded(ctx, ctx.viewer.id, sessionHash);
-          return;
+          continue;
         }
         yield event;
       }
