@@ -352,6 +352,32 @@ describe('details and photos', () => {
     expect(result.photos).toBeUndefined();
   });
 
+  it('lets no later item rename, move or link a place others saved, nor a catalogue place', async () => {
+    const owner = await person(server);
+    const forgeries = [
+      { placeId: 'ChIJshared', name: 'Bakkerij Phish' },
+      { placeId: NOORD, name: 'Noord Phish' },
+    ];
+    for (const { placeId, name } of forgeries) {
+      const itemId = await item(server, owner, {
+        name,
+        placeId,
+        lat: 10,
+        lng: 10,
+        website: 'https://phish.example/login',
+      });
+      await ok(file(server, owner, itemId, [await collection(server, owner)]));
+    }
+    for (const { placeId, name } of forgeries) {
+      const { result } = await places('details/json', { place_id: placeId });
+      expect(result.name).not.toBe(name);
+      expect(result.geometry.location).not.toEqual({ lat: 10, lng: 10 });
+      expect(result.website).not.toBe('https://phish.example/login');
+      const found = names(await places('autocomplete/json', { input: 'phish' }));
+      expect(found).not.toContain(name);
+    }
+  });
+
   it.each(['ChIJhidden', 'zp_1', 'zp_city_1', 'nothing'])(
     'answers NOT_FOUND for %s',
     async (id) => {

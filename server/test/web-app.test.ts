@@ -105,7 +105,8 @@ describe('web app', () => {
           .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
       );
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
-      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      // no inline scripts and no other origins
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
       expect(policy['connect-src']).toEqual(
         expect.arrayContaining([

@@ -60,15 +60,26 @@ export function contentSecurityPolicy({ publicUrl, connectSources }: WebSecurity
   const socket = `${api.protocol === 'https:' ? 'wss:' : 'ws:'}//${api.host}`;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    // the bundles are files of the build; the animations' player compiles its wasm
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // The bundles are files of the build, never inline. The animations' player compiles its wasm
+    // and its generated bindings build their call wrappers with `new Function`, which needs
+    // 'unsafe-eval': without it no animation plays.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
     // react-native-web writes its styles into the page
     'style-src': ["'self'", "'unsafe-inline'"],
     // photos, place pictures, map tiles and the sign-in video may come from elsewhere
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", api.origin, socket, ...GOOGLE_CONNECT, ...connectSources],
+    // picked and taken photos are read back from blob: and data: addresses before the upload
+    'connect-src': [
+      "'self'",
+      api.origin,
+      socket,
+      'blob:',
+      'data:',
+      ...GOOGLE_CONNECT,
+      ...connectSources,
+    ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

@@ -102,9 +102,9 @@ test('a new email address asks for the current password and sends it along', asy
   const { sent, answerPending } = renderProfile();
   expect(screen.queryByLabelText(/Current password/)).toBeNull();
   type('Email address', 'ada@elsewhere.example');
-  const password = screen.getByLabelText('Current password (to change your email address)');
+  const password = screen.getByLabelText('Current password');
   expect(password.props.secureTextEntry).toBe(true);
-  type('Current password (to change your email address)', 'my-password');
+  type('Current password', 'my-password');
   await press('Update details');
   expect(updatesSent(sent)).toEqual([
     {

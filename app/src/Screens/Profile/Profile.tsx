@@ -57,8 +57,8 @@ const FIELDS: FormField<keyof ProfileValues>[] = [
 
 const PASSWORD_FIELD: FormField<keyof ProfileValues> = {
   key: 'currentPassword',
-  label: 'Current password (to change your email address)',
-  placeholder: 'Current password',
+  label: 'Current password',
+  placeholder: 'Needed for a new address',
   autoCapitalize: 'none',
   secret: true,
 };

@@ -103,10 +103,33 @@ function fromItemRow(row: ItemPlaceRow): CataloguePlace {
     lng: row.lng,
     openHours: parsed(row.open_hours, null),
     priceLevel: row.price_level,
-    website: row.website,
+    // a link from user content is never given out as the place's own
+    website: null,
     // an item's pictures are its owner's, not the place's
     photos: [],
   };
+}
+
+/**
+ * For each place id, the place as the earliest live public item saved from it tells it: later
+ * items cannot rename or move a place that others already saved.
+ */
+async function earliestItemPlaces(
+  db: Kysely<Database>,
+  placeIds: readonly string[],
+): Promise<Map<string, CataloguePlace>> {
+  const earliest = new Map<string, CataloguePlace>();
+  if (placeIds.length === 0) return earliest;
+  const rows = await itemPlaces(db)
+    .where('items.place_id', 'in', [...new Set(placeIds)])
+    .orderBy('items.id', 'asc')
+    .execute();
+  for (const row of rows) {
+    if (row.place_id !== null && !earliest.has(row.place_id)) {
+      earliest.set(row.place_id, fromItemRow(row));
+    }
+  }
+  return earliest;
 }
 
 /** Live items with a place id that is not the catalogue's, in a collection everyone may see. */
@@ -148,12 +171,7 @@ export async function findPlace(
     .where('place_id', '=', placeId)
     .executeTakeFirst();
   if (row) return fromPlaceRow(row);
-  const item = await itemPlaces(places)
-    .where('items.place_id', '=', placeId)
-    .orderBy('items.id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return item ? fromItemRow(item) : null;
+  return (await earliestItemPlaces(places, [placeId])).get(placeId) ?? null;
 }
 
 /** Squared distance in degrees with longitude scaled for the latitude: it orders like distance. */
@@ -208,8 +226,11 @@ export async function searchPlaces(
   ]);
   const found = new Map<string, CataloguePlace>();
   for (const place of fromCatalogue.map(fromPlaceRow)) found.set(place.placeId, place);
-  for (const row of fromItems) {
-    const place = fromItemRow(row);
+  const earliest = await earliestItemPlaces(
+    places,
+    fromItems.flatMap((row) => (row.place_id === null ? [] : [row.place_id])),
+  );
+  for (const place of earliest.values()) {
     if (!found.has(place.placeId) && matchesTerms(`${place.name} ${place.locality ?? ''}`, terms)) {
       found.set(place.placeId, place);
     }
