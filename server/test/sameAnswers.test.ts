@@ -5,6 +5,8 @@ import { GET_CATEGORY } from '../../app/src/Api/collections';
 import { GET_FEED } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
+import { createThrottles } from '@/domain/attempts';
+import { systemClock } from '@/services/throttle';
 import type { RunningServer } from '@/http/server';
 import { loadSchema } from '@/schema';
 import { createLiveUpdates } from '@/services/pubsub';
@@ -40,12 +42,20 @@ async function reference(query: string, variables: Record<string, unknown>) {
   const live = createLiveUpdates(config);
   const push = createPush(config, server.db);
   try {
-    const viewer = await findViewer(server.db, `Bearer ${token}`);
+    const services = {
+      db: server.db,
+      config,
+      pubsub: live.pubsub,
+      push,
+      clock: systemClock,
+      throttles: createThrottles(systemClock),
+    };
+    const viewer = await findViewer(services, `Bearer ${token}`);
     const result = await execute({
       schema: loadSchema(),
       document: parse(query),
       variableValues: variables,
-      contextValue: contextFor({ db: server.db, config, pubsub: live.pubsub, push }, viewer),
+      contextValue: contextFor(services, viewer, '127.0.0.1'),
     });
     return JSON.stringify(result);
   } finally {
