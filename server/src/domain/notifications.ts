@@ -103,17 +103,20 @@ export function ownSubscriberId(ctx: AppContext, rawUserId: string): number {
  * with is still live: an event after the session has ended is dropped, and the session's sockets
  * are closed (which ends the stream).
  */
-export function liveEvents(
+type UserTopic = 'notifications' | 'followers' | 'importProgress';
+
+export function liveEvents<T extends UserTopic>(
   ctx: AppContext,
-  topic: 'notifications' | 'followers',
+  topic: T,
   rawUserId: string,
-): AsyncGenerator<LiveTopics[typeof topic][1]> {
+): AsyncGenerator<LiveTopics[T][1]> {
   const userId = ownSubscriberId(ctx, rawUserId);
   const sessionHash = ctx.viewer?.sessionHash;
-  const events: AsyncIterableIterator<LiveTopics[typeof topic][1]> =
-    topic === 'notifications'
-      ? ctx.pubsub.subscribe('notifications', userId)
-      : ctx.pubsub.subscribe('followers', userId);
+  const subscribe = ctx.pubsub.subscribe.bind(ctx.pubsub) as (
+    name: T,
+    id: number,
+  ) => AsyncIterableIterator<LiveTopics[T][1]>;
+  const events = subscribe(topic, userId);
   return (async function* () {
     try {
       for await (const event of events) {

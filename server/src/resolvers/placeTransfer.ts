@@ -1,4 +1,4 @@
-import { ownSubscriberId } from '@/domain/notifications';
+import { liveEvents } from '@/domain/notifications';
 import { exportPlaces, importPlaces, previewImport } from '@/domain/placeTransfer';
 import type { Resolvers } from '@/graphqlTypes';
 import type { ImportProgressEvent } from '@/services/pubsub';
@@ -13,8 +13,7 @@ export const placeTransferResolvers: Resolvers = {
   },
   Subscription: {
     importProgress: {
-      subscribe: (_parent, { userId }, ctx) =>
-        ctx.pubsub.subscribe('importProgress', ownSubscriberId(ctx, userId)),
+      subscribe: (_parent, { userId }, ctx) => liveEvents(ctx, 'importProgress', userId),
       resolve: (event: ImportProgressEvent) => event,
     },
   },
