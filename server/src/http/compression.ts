@@ -19,18 +19,22 @@ const encoders = {
 
 type Encoding = keyof typeof encoders;
 
-/** The encoding to answer in, from an Accept-Encoding header: brotli, else gzip, else none. */
-export function chooseEncoding(header: string | null): Encoding | null {
-  if (!header) return null;
+/** Whether an Accept-Encoding header takes an encoding: by its own q-value, else that of `*`. */
+export function encodingsTaken(header: string | null | undefined): (name: string) => boolean {
   const accepted = new Map<string, number>();
-  for (const part of header.split(',')) {
+  for (const part of (header ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
     accepted.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
   }
-  const allowed = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (allowed('br')) return 'br';
-  if (allowed('gzip')) return 'gzip';
+  return (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+}
+
+/** The encoding to answer in, from an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseEncoding(header: string | null): Encoding | null {
+  const takes = encodingsTaken(header);
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
   return null;
 }
 

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { encodingsTaken } from '@/http/compression';
 import { type Handler, sendText } from '@/http/router';
 
 const contentTypes: Record<string, string> = {
@@ -171,19 +172,6 @@ export function assetsHandler(dir: string, prefix: string): Handler {
   };
 }
 
-/** The weight (q) the Accept-Encoding header gives each encoding it names; `*` stands for the rest. */
-function acceptedEncodings(header: string | string[] | undefined): Map<string, number> {
-  const weights = new Map<string, number>();
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
-    const weight = q === undefined ? 1 : Number(q);
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  return weights;
-}
-
 /**
  * The stored compressed copy of `file` to send, if the client takes it: brotli before gzip.
  * `offered` says whether any copy exists, so that caches learn the answer varies.
@@ -203,8 +191,7 @@ async function compressedCopy(
   );
   // a byte range counts in the file's own bytes
   if (stored.length === 0 || req.headers.range) return { offered: stored.length > 0, chosen: null };
-  const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  const takes = encodingsTaken(req.headers['accept-encoding']);
   return { offered: true, chosen: stored.find((copy) => takes(copy.encoding.name)) ?? null };
 }
 
