@@ -1,14 +1,13 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { Suspense } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lazyDecoration } from '@/Core/helpers/lazyDecoration';
+import { useAnimationPlayers } from './useAnimationPlayers';
 
-// The player (and on the web its engine) is large and few screens show an animation: it loads
-// with the first one that does.
-const LottieLoop = lazyDecoration(() => import('./LottieLoop').then((module) => module.LottieLoop));
-
-/** A vector animation that starts at once and plays in a loop, filling `style`'s box. */
+/**
+ * A vector animation that starts at once and plays in a loop, filling `style`'s box. The player
+ * (and on the web its engine) is large and few screens show an animation: it loads with the first
+ * one that does, the box staying empty until then.
+ */
 export function LoopingAnimation({
   source,
   style,
@@ -19,11 +18,10 @@ export function LoopingAnimation({
   /** playback rate; 1 is the animation's own speed */
   speed?: number;
 }) {
+  const players = useAnimationPlayers();
   return (
     <View style={style} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Suspense fallback={null}>
-        <LottieLoop source={source} speed={speed} />
-      </Suspense>
+      {players ? <players.LottieLoop source={source} speed={speed} /> : null}
     </View>
   );
 }

@@ -1,35 +1,33 @@
-import LottieView from 'lottie-react-native';
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { HEART_FRAMES, heartSource, type LikeHeartProps } from './likeHeartSource';
+import { useAnimationPlayers } from '@/Components/Animation/useAnimationPlayers';
+import { Icon } from '@/Components/UI/Icon';
 
-/** A heart that fills when liked and empties when unliked, playing its animation each time. */
-export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
-  const player = useRef<LottieView>(null);
-  const shown = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (shown.current === null)
-      player.current?.play(likes ? HEART_FRAMES : 0, likes ? HEART_FRAMES : 0);
-    else if (shown.current !== likes) {
-      player.current?.play(likes ? 0 : HEART_FRAMES, likes ? HEART_FRAMES : 0);
-    }
-    shown.current = likes;
-  }, [likes]);
+import type { LikeHeartProps } from './likeHeartSource';
+
+/**
+ * A heart that fills when liked and empties when unliked, playing its animation each time; a
+ * still heart stands in until the animation players have loaded.
+ */
+export function LikeHeart(props: LikeHeartProps) {
+  const { likes, isWhite = false, size, offset = 0 } = props;
+  const players = useAnimationPlayers();
+  if (players) return <players.HeartPlayer {...props} />;
   return (
     <View
       style={{ width: size, height: size, marginTop: offset }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <LottieView
-        ref={player}
-        source={heartSource(isWhite)}
-        loop={false}
-        autoPlay={false}
-        speed={3}
-        style={{ width: size, height: size }}
-      />
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Icon
+          name="Heart"
+          width={size * 0.6}
+          height={size * 0.6}
+          color={likes ? '#de2945' : isWhite ? '#fff' : '#333'}
+          fill={likes ? '#de2945' : 'none'}
+        />
+      </View>
     </View>
   );
 }

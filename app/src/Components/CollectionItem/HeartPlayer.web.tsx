@@ -6,8 +6,8 @@ import '@/Components/Animation/setUpPlayer';
 
 import { HEART_FRAMES, heartSource, type LikeHeartProps } from './likeHeartSource';
 
-/** A heart that fills when liked and empties when unliked, playing its animation each time. */
-export function LikeHeart({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
+/** The animated heart of `LikeHeart`: it fills when liked and empties when unliked. */
+export function HeartPlayer({ likes, isWhite = false, size, offset = 0 }: LikeHeartProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const shown = useRef<boolean | null>(null);
 
