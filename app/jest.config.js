@@ -4,6 +4,8 @@ module.exports = {
   // apollo-upload-client and extract-files ship ES modules only
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A time limit that catches a hang, not a busy machine: the machines running the suite are shared.
+  testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // built from its sources, as in the app bundle (see metro.config.js)
