@@ -1,5 +1,6 @@
 import type { AddressComponent } from '@/Components/New/addressParts';
-import { mapsApiKey, placesHost } from '@/Core/settings';
+import { doToken } from '@/Core/helpers/doToken';
+import { apiOrigin, mapsApiKey, placesHost } from '@/Core/settings';
 
 // The places web service (Google's, or our server's catalogue in the same shape).
 
@@ -30,8 +31,18 @@ function address(path: string, query: [string, string][]): string {
   return `${placesHost}${path}?${search}`;
 }
 
+/**
+ * Our server forwards searches to Google only for a signed-in user, so it gets the bearer token;
+ * a places service elsewhere never does.
+ */
+async function authorization(): Promise<Record<string, string>> {
+  if (placesHost !== apiOrigin) return {};
+  const token = await doToken('get');
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
+
 async function answer<T>(url: string): Promise<T> {
-  const response = await fetch(url);
+  const response = await fetch(url, { headers: await authorization() });
   if (!response.ok) throw new Error(`The places service answered ${response.status}`);
   return (await response.json()) as T;
 }
