@@ -42,3 +42,21 @@ export const ONBOARDED_AT = `query OnboardedAtForTest { me { onboardedAt } }`;
 export const SAVED_ITEMS = `query SavedItemsForTest {
   me { categories { name items { id name description starRating photos { id } tags { name } } } }
 }`;
+
+export const STAR_COLLECTION = `mutation StarCollectionForTest($id: ID!) {
+  followCategory(id: $id) { id }
+}`;
+
+export const LIKE_ITEM = `mutation LikeItemForTest($id: ID!) { likeItem(id: $id) { id } }`;
+
+export const DELETE_ITEM = `mutation DeleteItemForTest($id: ID!) { deleteItem(id: $id) { id } }`;
+
+export const LIKED_NAMES = `query LikedNamesForTest { me { likes { name } } }`;
+
+export const ITEM_DELETED_AT = `query ItemDeletedAtForTest($id: ID!) { item(id: $id) { deletedAt } }`;
+
+export const ITEM_OWNER = `query ItemOwnerForTest($id: ID!) { item(id: $id) { name user { id } } }`;
+
+export const WRONG_SIGN_IN = `mutation WrongSignInForTest($u: String!) {
+  signIn(username: $u, password: "not-it") { token }
+}`;

@@ -6,6 +6,7 @@ import {
   resetLinkFor,
   signInInApp,
 } from '../src/accounts.js';
+import { WRONG_SIGN_IN } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 test('a new account lands on Home and stays signed in across a reload', async ({ page }) => {
@@ -48,7 +49,7 @@ test('after many wrong passwords the sign-in screen says to wait, even for the r
   for (let attempt = 0; attempt < 10; attempt += 1) {
     const response = await request.post('/graphql', {
       data: {
-        query: 'mutation ($u: String!) { signIn(username: $u, password: "not-it") { token } }',
+        query: WRONG_SIGN_IN,
         variables: { u: account.username },
       },
     });

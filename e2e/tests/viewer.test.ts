@@ -9,6 +9,13 @@ import {
   uploadPhotos,
   type Member,
 } from '../src/content.js';
+import {
+  DELETE_ITEM,
+  ITEM_DELETED_AT,
+  ITEM_OWNER,
+  LIKE_ITEM,
+  LIKED_NAMES,
+} from '../src/documents.js';
 import { picture } from '../src/photos.js';
 import { expect, test } from '../src/test.js';
 
@@ -117,7 +124,7 @@ test('a like counts at once and stays after a reload', async ({ page, request })
       const data = await callApi<{ me: { likes: { name: string }[] } }>(
         request,
         ada.token,
-        '{ me { likes { name } } }',
+        LIKED_NAMES,
       );
       return data.me.likes.map(({ name }) => name);
     })
@@ -161,7 +168,7 @@ test("the owner's options edit or delete a Zuppy", async ({ page, request }) => 
   const data = await callApi<{ item: { deletedAt: string | null } | null }>(
     request,
     ada.token,
-    'query ($id: ID!) { item(id: $id) { deletedAt } }',
+    ITEM_DELETED_AT,
     { id: itemIds[0] },
   );
   expect(data.item?.deletedAt).toBeTruthy();
@@ -193,7 +200,7 @@ test("another user's Zuppy is copied into one's own and filed", async ({ page, r
   const stored = await callApi<{ item: { name: string; user: { id: string } } }>(
     request,
     ada.token,
-    'query ($id: ID!) { item(id: $id) { name user { id } } }',
+    ITEM_OWNER,
     { id: copy.id },
   );
   expect(stored.item).toEqual({ name: 'Corner café', user: { id: ada.id } });
@@ -225,9 +232,7 @@ test('the end card opens the next collection', async ({ page, request }) => {
 });
 
 async function likeBy(request: APIRequestContext, member: Member, itemId: string) {
-  await callApi(request, member.token, 'mutation ($id: ID!) { likeItem(id: $id) { id } }', {
-    id: itemId,
-  });
+  await callApi(request, member.token, LIKE_ITEM, { id: itemId });
 }
 
 test('a notification about an item opens the viewer at it; a deleted one says so', async ({
@@ -240,9 +245,7 @@ test('a notification about an item opens the viewer at it; a deleted one says so
   await shareForEditing(request, ada, id, [bo]);
   await likeBy(request, bo, itemIds[1]!);
   await likeBy(request, bo, itemIds[2]!);
-  await callApi(request, ada.token, 'mutation ($id: ID!) { deleteItem(id: $id) { id } }', {
-    id: itemIds[2],
-  });
+  await callApi(request, ada.token, DELETE_ITEM, { id: itemIds[2] });
 
   await openSignedIn(page, ada);
   await page.getByRole('button', { name: 'Notifications' }).click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
 import { createCollection, createItem, signedUp, type Member } from '../src/content.js';
+import { STAR_COLLECTION } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 // The app's column on a wide window; a phone-sized window is all column.
@@ -28,9 +29,7 @@ function cardNames(page: Page) {
 }
 
 async function starCollection(request: APIRequestContext, member: Member, id: string) {
-  await callApi(request, member.token, 'mutation ($id: ID!) { followCategory(id: $id) { id } }', {
-    id,
-  });
+  await callApi(request, member.token, STAR_COLLECTION, { id });
 }
 
 /** A picture of the screen for people to look at, once nothing on it moves (but a video). */
