@@ -2,14 +2,63 @@
 // current-user query without pause, a fresh connection asks for it too. Its floor is the same
 // request on the same server when idle.
 
-import { request } from 'node:http';
-import autocannon from 'autocannon';
+import { Agent, request } from 'node:http';
 import { print } from 'graphql';
 import { GET_USER } from '../../../app/src/Api/account';
 import { median, report, spawnServer } from '../processes';
 
 const LOAD_CONNECTIONS = 200;
 const PROBES = 3;
+const PROBE_TIMEOUT = 30_000;
+
+/**
+ * Keeps `connections` requests for the heavy query under way until `stop` is called; answers the
+ * count of each status. Node's own client: autocannon's parser could not read 2 MB answers as
+ * fast as the server sends them, so it was the client that saturated.
+ */
+function load(url: string, token: string, connections: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const statuses = new Map<string, number>();
+  let stopped = false;
+  const count = (status: string) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
+  const once = () =>
+    new Promise<number>((resolve) => {
+      const req = request(
+        `${url}/graphql`,
+        {
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            count(String(res.statusCode));
+            resolve(res.statusCode!);
+          });
+        },
+      );
+      req.on('error', () => {
+        count('error');
+        resolve(0);
+      });
+      req.end(JSON.stringify({ query: print(GET_USER) }));
+    });
+  const loops = Array.from({ length: connections }, async () => {
+    while (!stopped) {
+      // a turned-away client waits a moment before it asks again, as the app's would
+      if ((await once()) !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+  return {
+    async stop() {
+      stopped = true;
+      await Promise.all(loops);
+      agent.destroy();
+      return statuses;
+    },
+  };
+}
 
 /** A new connection's request: how long until it is answered, and with what status. */
 function probe(url: string, token: string): Promise<{ ms: number; status: number }> {
@@ -28,6 +77,11 @@ function probe(url: string, token: string): Promise<{ ms: number; status: number
       },
     );
     req.on('error', reject);
+    // past a while it is counted as that long: a saturated server may never answer
+    req.setTimeout(PROBE_TIMEOUT, () => {
+      req.destroy();
+      resolve({ ms: PROBE_TIMEOUT, status: 0 });
+    });
     req.end(JSON.stringify({ query: print(GET_USER) }));
   });
 }
@@ -37,26 +91,15 @@ export async function benchOverload(): Promise<void> {
   try {
     const idle: number[] = [];
     for (let n = 0; n < PROBES; n += 1) idle.push((await probe(app.url, app.world.token)).ms);
-    const load = autocannon({
-      url: `${app.url}/graphql`,
-      method: 'POST',
-      connections: LOAD_CONNECTIONS,
-      duration: 15,
-      timeout: 60,
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${app.world.token}`,
-      },
-      body: JSON.stringify({ query: print(GET_USER) }),
-    });
+    const running = load(app.url, app.world.token, LOAD_CONNECTIONS);
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const busy: { ms: number; status: number }[] = [];
     for (let n = 0; n < PROBES; n += 1) busy.push(await probe(app.url, app.world.token));
-    const result = await load;
+    const answered = await running.stop();
     const statuses = [...new Set(busy.map((answer) => answer.status))].join('/');
     console.log(
       `Overload, ${LOAD_CONNECTIONS} connections asking for GET_USER of a heavy account: ` +
-        `${result['2xx']} answered, ${result.non2xx} turned away, ${result.errors} errors`,
+        [...answered].map(([status, n]) => `${n} × ${status}`).join(', '),
     );
     const saturated = median(busy.map((answer) => answer.ms));
     const floor = median(idle);

@@ -5,20 +5,39 @@ export const BUSY_ANSWER = JSON.stringify({
   errors: [{ message: 'The server is busy, try again shortly', extensions: { code: 'BUSY' } }],
 });
 
+/** How long the event loop may go without a turn before new requests are turned away. */
+export const MAX_LAG_MS = 300;
+
 /**
- * Lets at most `limit` requests run at once. Past that a request is answered 503 at once, rather
- * than queueing behind the others for seconds and making everyone wait longer. A request counts
- * from its arrival until its answer has gone or its connection has closed.
+ * The time of the event loop's latest turn. SQLite answers synchronously, so a heavy request runs
+ * in one go; under load the server reads one waiting request after another without a turn, and a
+ * request read late in such a run has waited behind all the others.
+ */
+let lastTurn: number | undefined;
+
+/** Milliseconds since the event loop last turned; one timer per process tells. */
+function sinceTurn(): number {
+  if (lastTurn === undefined) {
+    const tick = () => {
+      lastTurn = performance.now();
+      setTimeout(tick, 10).unref();
+    };
+    tick();
+  }
+  return performance.now() - lastTurn!;
+}
+
+/**
+ * Turns requests away with 503 at once, rather than letting them queue behind the others for
+ * seconds and making everyone wait longer: past `limit` requests running at once, or while the
+ * event loop has not turned for `MAX_LAG_MS`. A request counts from its arrival until its
+ * answer has gone or its connection has closed.
  */
 export function limitConcurrency(limit: number, handler: Handler): Handler {
   let running = 0;
   return (req, res, url) => {
-    if (running >= limit) {
-      res.writeHead(503, {
-        'content-type': 'application/json; charset=utf-8',
-        'retry-after': '1',
-        connection: 'close',
-      });
+    if (running >= limit || sinceTurn() > MAX_LAG_MS) {
+      res.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' });
       res.end(BUSY_ANSWER);
       return;
     }
