@@ -24,7 +24,7 @@ const config: Options = {
     Settings: 'settings',
     Profile: 'settings/account',
     Auth: 'sign-in',
-    MapView: { path: 'map', parse: { canDropPin: isTrue } },
+    MapView: { path: 'map', parse: { canDropPin: isTrue, choosePlace: isTrue } },
     Notifications: 'notifications',
     CollectionView: 'collections/:collectionId/:initialItemId?',
   },

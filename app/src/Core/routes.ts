@@ -28,7 +28,10 @@ export type RootStackParamList = {
   Profile: undefined;
   /** `reset` opens the form for a new password, with the key of the reset link when it had one. */
   Auth: { reset?: boolean; key?: string } | undefined;
-  MapView: { collectionId?: string; title?: string; canDropPin?: boolean } | undefined;
+  /** `choosePlace` lets the user choose a place, handed to the screen that asked through placeChoice. */
+  MapView:
+    | { collectionId?: string; title?: string; canDropPin?: boolean; choosePlace?: boolean }
+    | undefined;
   Notifications: undefined;
   /** `collectionId` is a collection's id or one of the pseudo ids (`LIKED`, `LIKED_OTHER`, `none`). */
   CollectionView: { collectionId: string; initialItemId?: string };

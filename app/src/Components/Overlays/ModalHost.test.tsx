@@ -45,18 +45,6 @@ test('nothing is drawn without an overlay; a backdrop tap closes one, a tap on t
 
 test.each<{ name: string; record: ModalRecord }>([
   {
-    name: 'FILTER_FEED',
-    record: {
-      type: 'FILTER_FEED',
-      data: {
-        searchTerm: '',
-        setSearchTerm: jest.fn(),
-        isFriendsOnly: false,
-        setIsFriendsOnly: jest.fn(),
-      },
-    },
-  },
-  {
     name: 'MAP_SPOT sheet',
     record: {
       type: 'TOASTER',

@@ -2,6 +2,7 @@ import { proxyState, useReactiveState, type ModalRecord } from '@/Core/proxyStat
 
 import { AddCategoryModal } from './AddCategoryModal';
 import { ConfirmModal } from './ConfirmModal';
+import { FeedFilter } from './FeedFilter';
 import { ModalBackdrop } from './ModalBackdrop';
 import { parentStyles, type ParentStyles } from './parentStyles';
 import { RemoveCategoryModal } from './RemoveCategoryModal';
@@ -33,8 +34,6 @@ function bodyKey(record: ModalRecord): number {
 // Overlays whose bodies do not exist yet draw nothing at all, not even the backdrop.
 function hasBody(record: ModalRecord): boolean {
   switch (record.type) {
-    case 'FILTER_FEED':
-      return false;
     case 'TOASTER':
       return record.subType !== 'MAP_SPOT';
     default:
@@ -50,6 +49,8 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
       return <RemoveCategoryModal {...inputs} data={record.data} />;
     case 'CONFIRM':
       return <ConfirmModal data={record.data} />;
+    case 'FILTER_FEED':
+      return <FeedFilter {...inputs} data={record.data} />;
     case 'SUMMARY_VIEW':
       return <SummaryView data={record.data} closeModal={inputs.closeModal} />;
     case 'TOASTER':

@@ -32,6 +32,8 @@ export type TagPickerProps = Shared &
         searchTerm: string;
         setSearchTerm(text: string): void;
         handleCancel(): void;
+        /** Enter in the field */
+        onSubmit?(): void;
       }
   );
 
@@ -72,6 +74,7 @@ export function TagPicker(props: TagPickerProps) {
           value={shown}
           placeholder={'Search term (e.g "Ramen")'}
           onChangeText={setSearchTerm}
+          onSubmit={props.onSubmit}
           onCancel={searchTerm ? handleCancel : undefined}
         />
         <TagChips

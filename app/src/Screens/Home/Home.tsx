@@ -9,6 +9,7 @@ import { GET_USER_BY_ID } from '@/Api/users';
 import type { GetUserByIdQuery } from '@/Api/generated';
 import { CollectionsView } from '@/Components/Collections/CollectionsView';
 import { StarredCollections } from '@/Components/Collections/StarredCollections';
+import { FindFeed } from '@/Components/Feed/FindFeed';
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
 import { Loader } from '@/Components/Loader/Loader';
@@ -109,7 +110,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   );
 }
 
-// The FIND body is still to come; it keeps its place.
 function TabBody({
   activeTab,
   selectedUser,
@@ -131,7 +131,7 @@ function TabBody({
   }
   if (activeTab === 1) return <StarredCollections />;
   if (activeTab === 2) return <UserList />;
-  return <View style={styles.body} testID="find-body" />;
+  return <FindFeed />;
 }
 
 const styles = StyleSheet.create({

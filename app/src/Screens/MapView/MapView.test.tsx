@@ -6,7 +6,8 @@ import type { RootStackParamList } from '@/Core/routes';
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
-import { MapView, positionText } from './MapView';
+import { MapView } from './MapView';
+import { positionText } from './positionText';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -9,16 +9,10 @@ import type { RootStackParamList } from '@/Core/routes';
 import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import { useViewedCollection } from '@/Screens/CollectionView/useViewedCollection';
 
-/** "latitude, longitude" of an item's point, or null when it has none. */
-export function positionText(coordinates: unknown): string | null {
-  const pair = (coordinates as { coordinates?: unknown } | null)?.coordinates;
-  if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
-    return null;
-  }
-  return `${pair[1].toFixed(5)}, ${pair[0].toFixed(5)}`;
-}
+import { PlaceChooser } from './PlaceChooser';
+import { positionText } from './positionText';
 
-/** The places of a collection with their positions. */
+/** The places of a collection with their positions, or the chooser of a place. */
 export function MapView({ route, navigation }: StackScreenProps<RootStackParamList, 'MapView'>) {
   const { collection } = useViewedCollection(route.params?.collectionId ?? NOT_FOUND_ID);
   const items = useFilteredItems<ViewerItem>(collection?.items);
@@ -28,16 +22,20 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
         title={route.params?.title ?? collection?.name ?? ''}
         goBack={() => navigation.goBack()}
       />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <AppText isBold>{item.name}</AppText>
-            <AppText style={styles.position}>{positionText(item.coordinates)}</AppText>
-          </View>
-        )}
-      />
+      {route.params?.choosePlace ? (
+        <PlaceChooser leave={() => navigation.goBack()} />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              <AppText isBold>{item.name}</AppText>
+              <AppText style={styles.position}>{positionText(item.coordinates)}</AppText>
+            </View>
+          )}
+        />
+      )}
     </View>
   );
 }
