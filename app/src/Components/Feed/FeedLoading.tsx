@@ -23,7 +23,9 @@ const GROWN_SCALE = 1.3;
 
 /** The dark layer with the turning globe that covers the feed while its results load. */
 export function FeedLoading({ loading, children }: { loading: boolean; children?: ReactNode }) {
-  const [shown, setShown] = useState(loading);
+  const [gone, setGone] = useState(!loading);
+  // Loading again puts the layer back at once.
+  if (loading && gone) setGone(false);
   const opacity = useSharedValue(loading ? 1 : 0);
   const scale = useSharedValue(1);
   const first = useRef(true);
@@ -34,14 +36,13 @@ export function FeedLoading({ loading, children }: { loading: boolean; children?
       if (loading) return;
     }
     if (loading) {
-      setShown(true);
       opacity.value = withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS }));
       scale.value = withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS }));
       return;
     }
     opacity.value = withDelay(HIDE_DELAY_MS, withTiming(0, { duration: FADE_MS }));
     scale.value = withDelay(HIDE_DELAY_MS, withTiming(GROWN_SCALE, { duration: FADE_MS }));
-    const timer = setTimeout(() => setShown(false), HIDE_DELAY_MS + REMOVE_AFTER_MS);
+    const timer = setTimeout(() => setGone(true), HIDE_DELAY_MS + REMOVE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loading, opacity, scale]);
 
@@ -49,7 +50,7 @@ export function FeedLoading({ loading, children }: { loading: boolean; children?
     opacity: opacity.value,
     transform: [{ scale: scale.value }],
   }));
-  if (!shown) return null;
+  if (gone) return null;
   return (
     <Animated.View
       style={[styles.layer, look]}
