@@ -20,6 +20,7 @@ import {
 import { countryName } from '@/services/places/countries';
 import { placesFromGeoJson } from '@/services/places/geojson';
 import { photoStorage } from '@/services/storage';
+import { NEIGHBOURHOOD_COLLECTIONS, NEIGHBOURHOOD_FEATURES } from './demoNeighbourhoods';
 
 // The demo catalogue (places in Amsterdam, Lisbon and Berlin with pictures), and demo people with
 // collections, reviews, tags, likes and follows. Seeding again adds nothing that is already there. Demo accounts are known by their e-mail domain, so an account someone
@@ -35,7 +36,7 @@ interface DemoPerson {
   bio: string;
 }
 
-interface DemoItem {
+export interface DemoItem {
   /** the demo place's id in demoPlaces.geojson, without "demo/" */
   place: string;
   /** a collaborator who adds it; the owner of the collection otherwise */
@@ -45,7 +46,7 @@ interface DemoItem {
   tags: string[];
 }
 
-interface DemoCollection {
+export interface DemoCollection {
   owner: string;
   name: string;
   isPrivate?: boolean;
@@ -410,7 +411,11 @@ async function seedPlaces(
   db: Kysely<Database>,
   config: Config,
 ): Promise<Map<string, CataloguePlace>> {
-  const { places, problems } = placesFromGeoJson(JSON.parse(await readFile(DEMO_PLACES, 'utf8')));
+  const catalogue = JSON.parse(await readFile(DEMO_PLACES, 'utf8'));
+  const { places, problems } = placesFromGeoJson({
+    ...catalogue,
+    features: [...catalogue.features, ...NEIGHBOURHOOD_FEATURES],
+  });
   if (problems.length > 0) throw new Error(`The demo places have problems: ${problems.join('; ')}`);
   const added = await savePlaces(db, places);
   const storage = photoStorage(config);
@@ -570,7 +575,7 @@ async function seedContent(
     if (!place) throw new Error(`No demo place ${key}`);
     return place;
   };
-  for (const demo of COLLECTIONS) {
+  for (const demo of [...COLLECTIONS, ...NEIGHBOURHOOD_COLLECTIONS]) {
     const ownerId = ids.get(demo.owner);
     if (ownerId === undefined) continue;
     const found = await trx

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GET_USER, LOGIN_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
+import { GET_FEED } from '../../app/src/Api/users';
 import { seedDemo } from '../scripts/demoSeed';
 import type { RunningServer } from '@/http/server';
 import { errorOf, ok, person } from './content';
@@ -75,7 +76,7 @@ describe('npm run seed', () => {
     expect(first).not.toContain('demo-pass');
     const seeded = await counts();
     for (const table of TABLES) expect(seeded[table]).toBeGreaterThan(0);
-    expect(seeded.places).toBe(30);
+    expect(seeded.places).toBe(78);
 
     const second = await seedQuietly(env, server.db, 'other-pass');
     expect(second).not.toContain('can sign in');
@@ -124,6 +125,40 @@ describe('npm run seed', () => {
       for (const notification of me.notifications) {
         expect(notification.instigator.username).not.toBe(username);
         expect(notification.entity).not.toBeNull();
+      }
+    },
+  );
+
+  it.each([
+    ['Amsterdam', 52.372, 4.892],
+    ['Lisbon', 38.712, -9.138],
+    ['Berlin', 52.521, 13.404],
+  ])(
+    'gives a newcomer in %s a feed of reviewed places with photos and tags past its first page',
+    async (_city, latitude, longitude) => {
+      const newcomer = await person(server);
+      const pageAt = async (offset: number) =>
+        (
+          await ok(
+            gql(
+              server,
+              GET_FEED,
+              { latitude, longitude, type: 'ALL', searchTerm: '', offset },
+              newcomer.token,
+            ),
+          )
+        ).getFeed;
+      const first = await pageAt(0);
+      expect(first).toHaveLength(20);
+      const second = await pageAt(first.length);
+      expect(second.length).toBeGreaterThan(0);
+      const shown = [...first, ...second];
+      // the viewer shows a place saved by several people once: still more than a page of cards
+      expect(new Set(shown.map((item: any) => item.placeId)).size).toBeGreaterThan(20);
+      for (const item of shown) {
+        expect(item.description).not.toBe('');
+        expect(item.photos.length).toBeGreaterThan(0);
+        expect(item.tags.length).toBeGreaterThan(0);
       }
     },
   );
