@@ -36,19 +36,19 @@ export function FeedLoading({ loading, children }: { loading: boolean; children?
       if (loading) return;
     }
     if (loading) {
-      opacity.value = withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS }));
-      scale.value = withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS }));
+      opacity.set(withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS })));
+      scale.set(withDelay(SHOW_DELAY_MS, withTiming(1, { duration: FADE_MS })));
       return;
     }
-    opacity.value = withDelay(HIDE_DELAY_MS, withTiming(0, { duration: FADE_MS }));
-    scale.value = withDelay(HIDE_DELAY_MS, withTiming(GROWN_SCALE, { duration: FADE_MS }));
+    opacity.set(withDelay(HIDE_DELAY_MS, withTiming(0, { duration: FADE_MS })));
+    scale.set(withDelay(HIDE_DELAY_MS, withTiming(GROWN_SCALE, { duration: FADE_MS })));
     const timer = setTimeout(() => setGone(true), HIDE_DELAY_MS + REMOVE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loading, opacity, scale]);
 
   const look = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
   }));
   if (gone) return null;
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { GET_FEED } from '@/Api/users';
@@ -53,12 +54,15 @@ function Feed() {
   );
 }
 
+// the route screen, as the stack draws it with its own route and navigation
+const MapScreen = MapView as ComponentType;
+
 function Elsewhere() {
   return <Text>Another tab</Text>;
 }
 
 function openFeed(respondAtOnce: Responder | undefined = server) {
-  return renderSignedIn(inStack({ Home: Feed, MapView }, 'Home'), {
+  return renderSignedIn(inStack({ Home: Feed, MapView: MapScreen }, 'Home'), {
     me: makeUser({ id: '1' }),
     respondAtOnce,
   });
@@ -169,7 +173,7 @@ test('leaving the tab forgets the chosen place and friends only, not the term', 
   signedIn.redraw(inStack({ Home: Elsewhere }, 'Home'));
   await settle();
   expect(proxyState.customLocation).toBeNull();
-  signedIn.redraw(inStack({ Home: Feed, MapView }, 'Home'));
+  signedIn.redraw(inStack({ Home: Feed, MapView: MapScreen }, 'Home'));
   await settle();
   expect(screen.getByRole('button', { name: 'My location' })).toBeTruthy();
   expect(feedRequests(signedIn.sent).at(-1)).toEqual({
