@@ -6,7 +6,7 @@ import type { DemoCollection } from './demoSeed';
 // is plain to see.
 
 interface Kind {
-  tag: string;
+  tags: string[];
   /** the GeoJSON property that tells the kind, with its value */
   property: [string, string];
   reviews: string[];
@@ -16,7 +16,7 @@ interface Kind {
 
 const KINDS: Kind[] = [
   {
-    tag: 'coffee',
+    tags: ['coffee', 'breakfast'],
     property: ['amenity', 'cafe'],
     reviews: [
       'A flat white that holds its own, and a window ledge made for people-watching.',
@@ -26,7 +26,7 @@ const KINDS: Kind[] = [
     priceLevel: 1,
   },
   {
-    tag: 'dinner',
+    tags: ['dinner', 'date night'],
     property: ['amenity', 'restaurant'],
     reviews: [
       'Short menu, long table, and a dessert you will still think about the next day.',
@@ -36,7 +36,7 @@ const KINDS: Kind[] = [
     priceLevel: 2,
   },
   {
-    tag: 'drinks',
+    tags: ['drinks', 'late night'],
     property: ['amenity', 'bar'],
     reviews: [
       'Local beers on tap and a quiet corner even when it is busy.',
@@ -46,7 +46,7 @@ const KINDS: Kind[] = [
     priceLevel: 2,
   },
   {
-    tag: 'bakery',
+    tags: ['bakery', 'breakfast'],
     property: ['shop', 'bakery'],
     reviews: [
       'The sourdough sells out by eleven; the cinnamon buns by ten.',
@@ -56,7 +56,7 @@ const KINDS: Kind[] = [
     priceLevel: 1,
   },
   {
-    tag: 'parks',
+    tags: ['parks', 'free'],
     property: ['leisure', 'park'],
     reviews: [
       'Big old trees, a pond and plenty of room for a picnic.',
@@ -65,7 +65,7 @@ const KINDS: Kind[] = [
     hours: '24/7',
   },
   {
-    tag: 'books',
+    tags: ['books', 'rainy day'],
     property: ['shop', 'books'],
     reviews: [
       'Shelves to the ceiling and a reading chair nobody hurries you out of.',
@@ -226,7 +226,7 @@ export const NEIGHBOURHOOD_COLLECTIONS: DemoCollection[] = CITIES.map((city) => 
       place: placeKey(city, name),
       review: kind.reviews[Math.floor(n / KINDS.length) % kind.reviews.length]!,
       stars: 3.5 + ((n * 3) % 4) * 0.5,
-      tags: [kind.tag, 'around the corner'],
+      tags: kind.tags,
     };
   }),
 }));
