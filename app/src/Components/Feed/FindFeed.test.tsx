@@ -26,6 +26,8 @@ jest.mock('@/Core/platform/places', () => ({
 }));
 
 const settle = (run: () => void = () => {}) => act(async () => run());
+// Lets the loader's fade and the list's batched drawing finish inside the test.
+const rest = () => settle(() => new Promise((done) => setTimeout(done, 800)));
 
 const feedItem = (id: string) => ({
   ...makeItem(id, { name: `Spot ${id}`, placeId: `p${id}`, userId: '2' }),
@@ -89,7 +91,7 @@ test('the loader covers the feed until the places around the device arrive', asy
 
   await settle(() => signedIn.answerPending(server));
   expect(screen.getByText('Spot 1')).toBeTruthy();
-  await settle(() => new Promise((done) => setTimeout(done, 800)));
+  await rest();
   expect(screen.queryByText('Finding results...')).toBeNull();
 });
 
@@ -108,6 +110,7 @@ test('the filter applies its term and friends only together, with "Search"', asy
   expect(proxyState.activeModal).toBeNull();
   expect(screen.getByRole('button', { name: 'Ramen' })).toBeTruthy();
   expect(feedRequests(sent).at(-1)).toMatchObject({ type: 'FRIENDS', searchTerm: 'Ramen' });
+  await rest();
 });
 
 test('closing the filter another way keeps the term; clearing it and "Search" empties it', async () => {
@@ -123,6 +126,7 @@ test('closing the filter another way keeps the term; clearing it and "Search" em
   await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Clear' })));
   await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
   expect(screen.getByRole('button', { name: 'Filter results' })).toBeTruthy();
+  await rest();
 });
 
 test('a place chosen on the map screen becomes the feed’s point, and "Use my location" undoes it', async () => {
@@ -145,6 +149,7 @@ test('a place chosen on the map screen becomes the feed’s point, and "Use my l
   await settle(() => fireEvent.press(screen.getByText('Use my location')));
   expect(screen.getByRole('button', { name: 'My location' })).toBeTruthy();
   expect(feedRequests(sent).at(-1)).toMatchObject({ latitude: 52.37, longitude: 4.89 });
+  await rest();
 });
 
 test('leaving the tab forgets the chosen place and friends only, not the term', async () => {
@@ -183,6 +188,7 @@ test('leaving the tab forgets the chosen place and friends only, not the term', 
     searchTerm: 'tarts',
     offset: 0,
   });
+  await rest();
 });
 
 test('near the end of a first page of 20 places the next page comes with offset 20', async () => {
@@ -201,5 +207,5 @@ test('near the end of a first page of 20 places the next page comes with offset 
   expect(cached?.getFeed.map(({ id }) => id)).toEqual(page(1, 23).map(({ id }) => id));
   await settle(() => fireEvent(list, 'endReached'));
   expect(feedRequests(sent).map(({ offset }) => offset)).toEqual([0, 20, 23]);
-  await settle(() => new Promise((done) => setTimeout(done, 800)));
+  await rest();
 });
