@@ -26,8 +26,10 @@ jest.mock('@/Core/platform/places', () => ({
 }));
 
 const settle = (run: () => void = () => {}) => act(async () => run());
-// Lets the loader's fade and the list's batched drawing finish inside the test.
-const rest = () => settle(() => new Promise((done) => setTimeout(done, 800)));
+// Timers are fake: they run only here, inside act, so the list's batched drawing and the
+// loader's fade never update the screen between a test's steps.
+const advance = (ms: number) => settle(() => jest.advanceTimersByTime(ms));
+const rest = () => advance(800);
 
 const feedItem = (id: string) => ({
   ...makeItem(id, { name: `Spot ${id}`, placeId: `p${id}`, userId: '2' }),
@@ -74,6 +76,7 @@ const feedRequests = (sent: { name: string; variables: Record<string, unknown> }
   sent.filter(({ name }) => name === 'GetFeed').map(({ variables }) => variables);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   proxyState.setProxyState('searchTerm', '');
   proxyState.setProxyState('customLocation', null);
 });
@@ -134,14 +137,14 @@ test('a place chosen on the map screen becomes the feed’s point, and "Use my l
   await settle();
   await settle(() => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
   await settle(() => fireEvent.press(screen.getByText('Select other location')));
-  await settle(() => new Promise((done) => setTimeout(done, 50)));
+  await advance(50);
   expect(screen.getByRole('header', { name: 'Where to?' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Select location' })).toBeDisabled();
   await settle(() => fireEvent.changeText(screen.getByLabelText('Search for your place'), 'Lisb'));
-  await settle(() => new Promise((done) => setTimeout(done, 700)));
+  await advance(700);
   await settle(() => fireEvent.press(screen.getByText('Lisbon')));
   await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Select location' })));
-  await settle(() => new Promise((done) => setTimeout(done, 50)));
+  await advance(50);
 
   expect(screen.getByRole('button', { name: 'Lisbon' })).toBeTruthy();
   expect(feedRequests(sent).at(-1)).toMatchObject({ latitude: 38.72, longitude: -9.14 });
@@ -205,6 +208,7 @@ test('near the end of a first page of 20 places the next page comes with offset 
     variables: { latitude: 52.37, longitude: 4.89, type: 'ALL', searchTerm: '', offset: 0 },
   });
   expect(cached?.getFeed.map(({ id }) => id)).toEqual(page(1, 23).map(({ id }) => id));
+  await advance(200);
   await settle(() => fireEvent(list, 'endReached'));
   expect(feedRequests(sent).map(({ offset }) => offset)).toEqual([0, 20, 23]);
   await rest();
