@@ -117,6 +117,12 @@ test('the feed lists the nearest public places first and narrows them by a term'
   await page.getByRole('button', { name: 'ramen' }).click();
   await expect(field).toBeFocused();
   await page.screenshot({ path: test.info().outputPath('filter-1280.png') });
+  await field.fill('xyzzy');
+  await field.press('Enter');
+  await expect(page.getByText('We couldn\'t find anything for "xyzzy".')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add a Zuppy' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'xyzzy' }).click();
   await page.getByRole('button', { name: 'Clear' }).click();
   await field.press('Enter');
   await expect(page.getByRole('button', { name: 'Filter results' })).toBeVisible();
