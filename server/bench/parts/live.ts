@@ -35,10 +35,16 @@ async function openSockets(
 ): Promise<Client[]> {
   const clients: Client[] = [];
   const connected: Promise<void>[] = [];
-  for (const user of users) {
+  for (const [n, user] of users.entries()) {
+    // the server takes a few dozen sockets per address: the clients spread over loopback ones
+    const localAddress = `127.0.${1 + Math.floor(n / 40 / 250)}.${1 + (Math.floor(n / 40) % 250)}`;
     const client = createClient({
       url: `${url.replace(/^http/, 'ws')}/graphql`,
-      webSocketImpl: WebSocket,
+      webSocketImpl: class extends WebSocket {
+        constructor(address: string, protocols?: string | string[]) {
+          super(address, protocols, { localAddress });
+        }
+      },
       connectionParams: user.token ? { authorization: `Bearer ${user.token}` } : {},
       lazy: false,
       retryAttempts: 0,
