@@ -1,15 +1,16 @@
-// The benchmarks: the server's (server/bench/run.ts), then the web app's (e2e/bench). Each prints
-// its figures beside a floor measured in the same run. `npm run bench -- --only NAME` runs one.
+// The benchmarks: the server's (server/bench/run.ts), then the web app's (e2e/bench), then the
+// app's own (app/bench). Each prints its figures beside a floor measured in the same run. `npm run bench -- --only NAME` runs one.
 
 import { spawnSync } from 'node:child_process';
 
-const SERVER = ['getUser', 'throughput', 'live', 'overload', 'feed'];
+const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'feed'];
 const WEB = ['web'];
+const APP = ['ownPlaceSearch'];
 
 const args = process.argv.slice(2);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
-if (only !== undefined && ![...SERVER, ...WEB].includes(only)) {
-  console.error(`Unknown benchmark "${only}"; one of: ${[...SERVER, ...WEB].join(', ')}`);
+if (only !== undefined && ![...SERVER, ...WEB, ...APP].includes(only)) {
+  console.error(`Unknown benchmark "${only}"; one of: ${[...SERVER, ...WEB, ...APP].join(', ')}`);
   process.exit(2);
 }
 
@@ -20,3 +21,4 @@ const npm = (...rest) => {
 if (!only || SERVER.includes(only))
   npm('run', 'bench', '-w', 'server', '--', ...(only ? ['--only', only] : []));
 if (!only || WEB.includes(only)) npm('run', 'bench', '-w', 'e2e');
+if (!only || APP.includes(only)) npm('run', 'bench', '-w', 'app');

@@ -1,5 +1,6 @@
 import { proxy, ref, useSnapshot } from 'valtio';
 
+import type { ChosenPlaceFile } from './platform/placeFiles';
 import type {
   CachedItem,
   CardCollection,
@@ -70,6 +71,7 @@ export type ModalRecord =
         setIsFriendsOnly: (value: boolean) => void;
       };
     }
+  | { type: 'IMPORT_PLACES'; subType?: undefined; data: { file: ChosenPlaceFile } }
   | {
       type: 'SUMMARY_VIEW';
       subType?: undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
@@ -28,6 +28,8 @@ export interface CollectionListProps {
   isFocused: boolean;
   showPlus: boolean;
   isFollowing: boolean;
+  /** drawn under the header */
+  search?: ReactElement | null;
 }
 
 function isEmptyMarker(row: CollectionRow): row is Extract<CollectionRow, { id: 'empty' }> {
@@ -48,6 +50,7 @@ export function CollectionList({
   isFocused,
   showPlus,
   isFollowing,
+  search = null,
 }: CollectionListProps) {
   const { scrollPos, currentScrollContainerRef } = useMainContext();
   const { headerHeight } = useReactiveState();
@@ -75,7 +78,12 @@ export function CollectionList({
         ref={listRef}
         data={items}
         keyExtractor={(row) => String(row.id)}
-        ListHeaderComponent={<Header header={header} />}
+        ListHeaderComponent={
+          <>
+            <Header header={header} />
+            {search}
+          </>
+        }
         contentContainerStyle={{ paddingTop: headerHeight }}
         containerStyle={styles.container}
         // A held card stays under the pointer (or finger). The list's own scrolling while a card

@@ -4,10 +4,12 @@ import { useMemo, useState } from 'react';
 import type { GetUserByIdQuery } from '@/Api/generated';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
 import { Loader } from '@/Components/Loader/Loader';
+import { searchOwnPlaces } from '@/Core/helpers/searchOwnPlaces';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 
 import { CollectionList, type CollectionRow } from './CollectionList';
 import { filterInEffect, filterTabs } from './filterTabs';
+import { OwnPlaceSearch } from './OwnPlaceSearch';
 import type { HeaderRow } from './headerRow';
 import type { StarredSort } from './starredOrder';
 import { visibleCollections } from './visibleCollections';
@@ -41,6 +43,12 @@ export function CollectionsView({
   // A filter that has gone stays gone when its collections come back.
   if (activeFilterType !== chosenFilterType) setActiveFilterType(activeFilterType);
   const [starredSort, setStarredSort] = useState<StarredSort>('RECENT');
+  const [query, setQuery] = useState('');
+  const searches = !otherUser && !isFollowing;
+  const hits = useMemo(
+    () => (searches && currentUser && query.trim() ? searchOwnPlaces(currentUser, query) : null),
+    [searches, currentUser, query],
+  );
 
   const collections = useMemo(
     () =>
@@ -60,7 +68,9 @@ export function CollectionsView({
 
   if (!currentUser || !collections) return <Loader />;
 
-  const rows: CollectionRow[] = collections.length > 0 ? collections : [{ id: 'empty', otherUser }];
+  let rows: CollectionRow[] = collections.length > 0 ? collections : [{ id: 'empty', otherUser }];
+  // the places found stand in for the collections while a search is typed
+  if (hits) rows = [];
 
   let header: HeaderRow;
   if (otherUser && otherUserData) header = { id: 'bio', user: otherUserData };
@@ -90,6 +100,7 @@ export function CollectionsView({
       isFocused={isFocused}
       showPlus={!otherUser}
       isFollowing={isFollowing}
+      search={searches ? <OwnPlaceSearch query={query} setQuery={setQuery} hits={hits} /> : null}
     />
   );
 }

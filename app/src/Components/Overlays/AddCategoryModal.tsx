@@ -10,6 +10,9 @@ import { generalStyles } from '@/Core/helpers/generalStyles';
 import { getRandomString } from '@/Core/helpers/getRandomString';
 import type { ModalRecord } from '@/Core/proxyState';
 import { useDeleteCollection, useSaveCollection } from '@/Data/collections';
+import { useExportPlaces } from '@/Data/placeFiles';
+
+import { openExportOptions } from './exportOptions';
 
 import type { ModalBodyInputs } from './ModalHost';
 import { ModalPanel } from './ModalPanel';
@@ -42,6 +45,7 @@ export function AddCategoryModal({
 }: AddCategoryModalProps) {
   const saveCollection = useSaveCollection();
   const deleteCollection = useDeleteCollection();
+  const exportPlaces = useExportPlaces();
   const [name, setName] = useState(data?.name ?? '');
   const [isPrivate, setIsPrivate] = useState(data?.isPrivate ?? false);
   const [example] = useState(() => getRandomString(EXAMPLE_NAMES));
@@ -123,6 +127,17 @@ export function AddCategoryModal({
               color={colors.red}
               backgroundColor="#fff"
               callback={() => askToDelete(data)}
+            />
+          ) : null}
+          {data ? (
+            <Button
+              compact
+              noBorder
+              label="Export"
+              icon="Upload"
+              callback={() =>
+                openExportOptions(`Export ${data.name}`, (format) => exportPlaces(data.id, format))
+              }
             />
           ) : null}
           <Button

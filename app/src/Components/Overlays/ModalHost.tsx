@@ -3,6 +3,7 @@ import { proxyState, useReactiveState, type ModalRecord } from '@/Core/proxyStat
 import { AddCategoryModal } from './AddCategoryModal';
 import { ConfirmModal } from './ConfirmModal';
 import { FeedFilter } from './FeedFilter';
+import { ImportPlacesModal } from './ImportPlacesModal';
 import { ModalBackdrop } from './ModalBackdrop';
 import { parentStyles, type ParentStyles } from './parentStyles';
 import { RemoveCategoryModal } from './RemoveCategoryModal';
@@ -51,6 +52,8 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
       return <ConfirmModal data={record.data} />;
     case 'FILTER_FEED':
       return <FeedFilter {...inputs} data={record.data} />;
+    case 'IMPORT_PLACES':
+      return <ImportPlacesModal {...inputs} data={record.data} />;
     case 'SUMMARY_VIEW':
       return <SummaryView data={record.data} closeModal={inputs.closeModal} />;
     case 'TOASTER':

@@ -1,12 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { openExportOptions } from '@/Components/Overlays/exportOptions';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
 import { goTo } from '@/Core/navigation';
+import { choosePlaceFile } from '@/Core/platform/placeFiles';
+import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
 import { useSignOut } from '@/Data/account';
+import { useExportPlaces } from '@/Data/placeFiles';
 
 interface Row {
   label: string;
@@ -17,6 +21,17 @@ interface Row {
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
   const signOut = useSignOut();
+  const exportPlaces = useExportPlaces();
+
+  function importPlaces() {
+    choosePlaceFile().then(
+      (file) => file && proxyState.openModal({ type: 'IMPORT_PLACES', data: { file } }),
+      () => {},
+    );
+  }
+
+  const offerExport = () =>
+    openExportOptions('Export all places', (format) => exportPlaces(null, format));
 
   function logOut() {
     signOut().then(
@@ -33,6 +48,8 @@ export function Settings() {
       icon: 'HelpCircle',
       onPress: () => goTo(navigation, 'Home', { showOnboarding: true }),
     },
+    { label: 'Import places', icon: 'Download', onPress: importPlaces },
+    { label: 'Export all places', icon: 'Upload', onPress: offerExport },
     { label: 'Log out', icon: 'LogOut', onPress: logOut },
   ];
 

@@ -1,0 +1,27 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+// Files of places in the browser: its file chooser, and a download for exports.
+
+/** A chosen file as the upload sends it, with its name; null when the user cancelled. */
+export interface ChosenPlaceFile {
+  name: string;
+  upload: File;
+}
+
+export async function choosePlaceFile(): Promise<ChosenPlaceFile | null> {
+  const result = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: false });
+  const file = result.canceled ? undefined : result.assets[0]?.file;
+  return file ? { name: file.name, upload: file } : null;
+}
+
+/** Downloads the written file. */
+export async function deliverPlaceFile(fileName: string, mimeType: string, content: string) {
+  const url = URL.createObjectURL(new Blob([content], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
