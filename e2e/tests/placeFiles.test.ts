@@ -58,6 +58,7 @@ test('a user imports a Takeout list and a KML file, exports as GPX and imports t
   await expect(page.getByText('Porto').first()).toBeVisible();
 
   // the own places, found by a word of a note, any case and without its accents
+  await page.getByRole('button', { name: 'Search your places' }).click();
   await page.getByLabel('Search your places').fill('SLOW cafe');
   await expect(page.getByRole('button', { name: 'Café Majestic' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Livraria Lello' })).toHaveCount(0);
@@ -65,7 +66,8 @@ test('a user imports a Takeout list and a KML file, exports as GPX and imports t
   await page.getByRole('button', { name: 'Café Majestic' }).click();
   await expect(page.locator('text=Grand room, slow service >> visible=true')).toHaveCount(1);
   await page.goBack();
-  await page.getByRole('button', { name: 'Clear' }).first().click();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(page.getByRole('button', { name: 'Search your places' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Export all places' }).click();

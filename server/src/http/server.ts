@@ -12,6 +12,7 @@ import { limitBodies } from '@/http/bodyLimits';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH, UPLOAD_BODY_MAX } from '@/http/graphql';
 import { placeAutocompleteHandler, placeDetailsHandler, placePhotoHandler } from '@/http/places';
 import { Router, sendJson } from '@/http/router';
+import { SHARE_PATH, sharePageHandler } from '@/http/sharePage';
 import { limitConcurrency } from '@/http/shedding';
 import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
@@ -57,6 +58,7 @@ export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock)
     .get(DETAILS_PATH, placeDetailsHandler(services))
     .get(PHOTO_PATH, placePhotoHandler(services))
     .get('/maps/api/geocode/json', geocodeHandler())
+    .get(`${SHARE_PATH}/*`, sharePageHandler(db, config))
     .fallback(
       webAppHandler(config.webDir, {
         publicUrl: config.publicUrl,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
@@ -14,9 +15,17 @@ export interface OwnPlaceSearchProps {
   hits: PlaceHit[] | null;
 }
 
-/** The search field of the ME tab and, once something is typed, the places it finds. */
+/**
+ * The search of the ME tab: a button over the top of the profile, which opens the search field
+ * and, once something is typed, the places it finds. Closed, it takes no room of the list.
+ */
 export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
   const { navigatorRef } = useMainContext();
+  const [isOpen, setOpen] = useState(false);
+  const close = () => {
+    setQuery('');
+    setOpen(false);
+  };
   const open = (hit: PlaceHit) => {
     if (navigatorRef.current) {
       goTo(navigatorRef.current, 'CollectionView', {
@@ -25,6 +34,18 @@ export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
       });
     }
   };
+  if (!isOpen && !query) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search your places"
+        onPress={() => setOpen(true)}
+        style={styles.opener}
+      >
+        <Icon name="Search" width={18} height={18} color="#000" />
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.container}>
       <View style={styles.field}>
@@ -37,16 +58,14 @@ export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
           value={query}
           onChangeText={setQuery}
           returnKeyType="search"
+          autoFocus
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Escape') close();
+          }}
         />
-        {query ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            onPress={() => setQuery('')}
-          >
-            <Icon name="X" width={16} height={16} color="#888" />
-          </Pressable>
-        ) : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={close}>
+          <Icon name="X" width={16} height={16} color="#888" />
+        </Pressable>
       </View>
       {hits && hits.length === 0 ? (
         <AppText sizeIndex={2} style={styles.none}>
@@ -79,6 +98,14 @@ export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
 }
 
 const styles = StyleSheet.create({
+  opener: {
+    position: 'absolute',
+    top: 12,
+    right: 15,
+    padding: 10,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+  },
   container: { paddingHorizontal: 15, paddingTop: 10 },
   field: {
     flexDirection: 'row',
