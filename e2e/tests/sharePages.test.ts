@@ -1,9 +1,12 @@
+import { openSignedIn } from '../src/accounts.js';
 import { createCollection, createPlace, signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
 test('a share link opens a read-only page without an account, with its preview tags', async ({
   browser,
   baseURL,
+  context: ownerContext,
+  page: ownerPage,
   request,
 }) => {
   const owner = await signedUp(request);
@@ -14,10 +17,27 @@ test('a share link opens a read-only page without an account, with its preview t
   });
   const hiddenId = await createCollection(request, owner, 'Secret list', true);
 
+  // the owner copies the link from the collection's share sheet
+  await ownerPage.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+  });
+  await ownerContext.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(ownerPage, owner);
+  await ownerPage
+    .locator('[data-testid^="collection-card-"]', {
+      has: ownerPage.getByRole('button', { name: 'Rooftop <bars>', exact: true }),
+    })
+    .getByRole('button', { name: 'Share collection' })
+    .click();
+  await ownerPage.getByRole('button', { name: 'Copy link' }).click();
+  await expect(ownerPage.getByText('Link copied')).toBeVisible();
+  const link = await ownerPage.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(new RegExp(`/share/collections/${collectionId}$`));
+
   // a fresh browser context: no token, no stored session, and no JavaScript needed
   const context = await browser.newContext({ baseURL, javaScriptEnabled: false });
   const page = await context.newPage();
-  const response = await page.goto(`/share/collections/${collectionId}`);
+  const response = await page.goto(new URL(link).pathname);
   expect(response?.status()).toBe(200);
   await expect(page.getByRole('heading', { name: 'Rooftop <bars>' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Sky Lounge' })).toBeVisible();

@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { proxyState } from '@/Core/proxyState';
+import { profileLinkBase } from '@/Core/settings';
 
 export interface ParsedLink {
   /** the last path segment */
@@ -15,6 +16,11 @@ export function parseLink(url: string): ParsedLink {
   const path = queryStart < 0 ? url : url.slice(0, queryStart);
   const query = queryStart < 0 ? null : url.slice(queryStart + 1);
   return { action: path.slice(path.lastIndexOf('/') + 1), query };
+}
+
+/** The address of a public collection's page, which opens in any browser without an account. */
+export function collectionShareLink(collectionId: string): string {
+  return `${profileLinkBase}/share/collections/${collectionId}`;
 }
 
 /** The key of a password-reset link: the text between the first and the second "=". */

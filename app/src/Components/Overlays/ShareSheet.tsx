@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CardCollection } from '@/Core/cachedRecords';
 import { Loader } from '@/Components/Loader/Loader';
+import { shareMessage } from '@/Components/HomeChrome/shareMessage';
 import { Button } from '@/Components/UI/Button';
 import { TextField } from '@/Components/UI/TextField';
 import { UserRow } from '@/Components/UserList/UserRow';
@@ -10,6 +11,7 @@ import { UserSearchField } from '@/Components/UserList/UserSearchField';
 import type { FoundUser } from '@/Data/people';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { collectionShareLink } from '@/Core/links';
 import { proxyState } from '@/Core/proxyState';
 import { useShareCollection } from '@/Data/collections';
 import { useShareItem } from '@/Data/items';
@@ -41,6 +43,11 @@ export function ShareSheet({ shareType, entity, isMine = false, closeModal }: Sh
   const shareItem = useShareItem();
 
   const offersCollaboration = isMine && shareType === 'COLLECTION';
+  // a public collection has a page anyone can open
+  const link =
+    shareType === 'COLLECTION' && !('isPrivate' in entity && entity.isPrivate)
+      ? collectionShareLink(entity.id)
+      : null;
   const recipients = shareRecipients<SelectableUser>(
     currentUser?.followings ?? [],
     currentUser?.shareActivityById,
@@ -126,6 +133,18 @@ export function ShareSheet({ shareType, entity, isMine = false, closeModal }: Sh
         numberOfLines={2}
         style={[generalStyles.textInput, styles.message]}
       />
+      {link ? (
+        <Button
+          noBorder
+          compact
+          label="Copy link"
+          icon="Link"
+          callback={() => {
+            closeModal();
+            shareMessage(link);
+          }}
+        />
+      ) : null}
       <Button
         label={`Share ${shareType.toLowerCase()}`}
         icon="Check"
