@@ -108,11 +108,21 @@ test('the socket authenticates with the current token and reconnects when it cha
   );
 
   await doToken('remove');
-  await waitFor(() => expect(initPayloads()).toHaveLength(3));
-  expect(initPayloads()[2]).toEqual({});
+  // a socket is listed as soon as it is made; its connection_init and subscribe follow later
+  await waitFor(() =>
+    expect(initPayloads()).toEqual([
+      { authorization: 'Bearer token-a' },
+      { authorization: 'Bearer token-b' },
+      {},
+    ]),
+  );
   // the subscription is sent again on every new connection
-  expect(RecordingSocket.instances[2]?.sent.some((message) => message.type === 'subscribe')).toBe(
-    true,
+  await waitFor(() =>
+    expect(
+      RecordingSocket.instances.map((socket) =>
+        socket.sent.some((message) => message.type === 'subscribe'),
+      ),
+    ).toEqual([true, true, true]),
   );
   stop();
   dispose();
