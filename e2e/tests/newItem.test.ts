@@ -100,13 +100,16 @@ test('a user adds a place found by name, with photos, a rating, a review, collec
   await shot(page, '6-ready');
   await submit.click();
 
-  // the viewer opens at the new place, with what was given to it
+  // the viewer opens at the new place, with what was given to it, in its card: the form's
+  // screens (showing the same review and tags) stay drawn below it until they have slid away
   await expect(page.getByRole('heading', { name: /Weekend|Coffee stops/ })).toBeVisible();
-  await expect(page.getByText('Strong coffee by the canal.')).toBeVisible();
-  await expect(page.getByRole('img', { name: '4 stars' })).toBeVisible();
-  await expect(page.getByText('canal view')).toBeVisible();
+  const card = page.getByTestId('collection-item-list');
+  await expect(card.getByText('Strong coffee by the canal.')).toBeVisible();
+  await expect(card.getByRole('img', { name: '4 stars' })).toBeVisible();
+  await expect(card.getByText('canal view')).toBeVisible();
   // its three photos: the place's two and the one from the file chooser
-  await expect(page.getByRole('button', { name: 'Next photo' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Next photo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choose collections' })).toBeHidden();
   await shot(page, '7-viewer');
 
   const collections = await myItems(request, member);
@@ -173,6 +176,7 @@ test("a user edits the review of their place, and copies someone else's place in
       .getByTestId('collection-item-list')
       .getByText('Better than fine: the best flat white around.'),
   ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Zuppy' })).toBeHidden();
   await shot(page, 'edit-3-viewer');
 
   await page.goto(`/collections/${theirs}`);
