@@ -69,7 +69,9 @@ async function subscribe(client: Client, document: DocumentNode, userId: string)
   return events;
 }
 
-async function nextEvent(events: Events, wait = 1000): Promise<Result> {
+// The waits below end as soon as what they wait for has come; their limits only catch a hang,
+// and are wide because the shared machine can stall a process for longer than a second.
+async function nextEvent(events: Events, wait = 10_000): Promise<Result> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(`no event within ${wait} ms`)), wait);
@@ -170,7 +172,7 @@ describe('a steady stream of notifications', () => {
     for (const [n, events] of streams.entries()) {
       const received = [];
       for (let count = 0; count < likers.length; count += 1) {
-        received.push((await nextEvent(events, 10_000)).data?.notificationReceived);
+        received.push((await nextEvent(events)).data?.notificationReceived);
       }
       expect(received.map((event) => event.entity.id)).toEqual(likers.map(() => items[n]));
       expect(received.map((event) => event.instigator.id).sort()).toEqual(
@@ -179,7 +181,7 @@ describe('a steady stream of notifications', () => {
     }
     // nothing more is on its way: a further like arrives next, not a copy of an earlier one
     await like(server, recipients[1]!, items[0]!);
-    expect((await nextEvent(streams[0]!, 10_000)).data?.notificationReceived.instigator.id).toBe(
+    expect((await nextEvent(streams[0]!)).data?.notificationReceived.instigator.id).toBe(
       recipients[1]!.id,
     );
   });
@@ -336,6 +338,7 @@ describe('sessions and bounds of live connections', () => {
 });
 
 const REDIS = '/usr/bin/redis-server';
+const WAIT = { timeout: 10_000, interval: 20 };
 const hasRedis = existsSync(REDIS);
 if (!hasRedis) console.log(`Skipping the tests over Redis: ${REDIS} is not installed`);
 
@@ -367,7 +370,7 @@ describe.skipIf(!hasRedis)('over Redis', () => {
     await vi.waitFor(async () => {
       const [, count] = (await probe.pubsub('NUMSUB', `${topic}:${userId}`)) as [string, number];
       expect(count).toBeGreaterThan(0);
-    });
+    }, WAIT);
   }
 
   it('two server processes deliver each other’s events', async () => {
