@@ -1,7 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+import { configure } from '@testing-library/react-native';
 import { format } from 'util';
+
+// findBy and waitFor end as soon as what they wait for is there; their limit only catches a
+// hang, and the shared machine can stall a test for over a second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The one set-up of every unit test: shared mocks, timers, and a failure for unexpected console
 // output.
