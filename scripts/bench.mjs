@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 
 const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'feed'];
-const WEB = ['web'];
+// each one is e2e/bench/NAME.ts
+const WEB = ['web', 'viewer'];
 const APP = ['ownPlaceSearch'];
 
 const args = process.argv.slice(2);
@@ -20,5 +21,7 @@ const npm = (...rest) => {
 };
 if (!only || SERVER.includes(only))
   npm('run', 'bench', '-w', 'server', '--', ...(only ? ['--only', only] : []));
-if (!only || WEB.includes(only)) npm('run', 'bench', '-w', 'e2e');
+for (const name of WEB) {
+  if (!only || only === name) npm('exec', '-w', 'e2e', '--', 'tsx', `bench/${name}.ts`);
+}
 if (!only || APP.includes(only)) npm('run', 'bench', '-w', 'app');

@@ -19,17 +19,32 @@ import { startServer } from '../src/server.js';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BIG = 500;
 const MOVES = 20;
-const UPLOADS_AT_ONCE = 8;
+// The server reads only a few requests at once, and only 2 photo uploads per user
+// (server/src/http/bodyLimits.ts): the set-up keeps within both rather than be turned away.
+const REQUESTS_AT_ONCE = 8;
+const UPLOADS_AT_ONCE_PER_USER = 2;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
 
-/** Runs `work` over the entries, a few at a time. */
-async function inBatches<T>(entries: T[], work: (entry: T) => Promise<void>) {
-  for (let at = 0; at < entries.length; at += UPLOADS_AT_ONCE) {
-    await Promise.all(entries.slice(at, at + UPLOADS_AT_ONCE).map(work));
-  }
+/** Runs `work` over the entries, at most `atOnce` of them running at any time. */
+async function fewAtATime<T, R>(
+  entries: T[],
+  atOnce: number,
+  work: (entry: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < entries.length) {
+      const at = next;
+      next += 1;
+      results[at] = await work(entries[at]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, entries.length) }, worker));
+  return results;
 }
 
 async function signedInPage(browser: Browser, url: string, member: Member): Promise<Page> {
@@ -68,16 +83,18 @@ try {
   const plain = await createCollection(api, member, 'Plain');
   const empty = await createCollection(api, member, 'Empty');
   const photo = picture([200, 80, 40], [20, 20, 30], 320, 240);
-  await inBatches(
+  const bigItems = await fewAtATime(
     Array.from({ length: BIG }, (_, index) => index),
-    async (index) => {
-      const itemId = await createPlace(api, member, big, {
+    REQUESTS_AT_ONCE,
+    (index) =>
+      createPlace(api, member, big, {
         name: `Place ${index}`,
         lat: 52.3 + index * 0.0005,
         starRating: (index % 10) / 2,
-      });
-      await uploadPhotos(api, member, itemId, [photo, photo]);
-    },
+      }),
+  );
+  await fewAtATime(bigItems, UPLOADS_AT_ONCE_PER_USER, (itemId) =>
+    uploadPhotos(api, member, itemId, [photo, photo]),
   );
   for (let index = 0; index <= MOVES; index += 1) {
     await createPlace(api, member, plain, { name: `Plain ${index}`, lat: 52.3 + index * 0.0005 });
