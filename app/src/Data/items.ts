@@ -4,6 +4,7 @@
 // `use<Action>()` hook here that sends it and patches the cache (the cached current user through
 // `patchCurrentUser`, other records through the cache's own methods). Components call the hook and
 // never hold the mutation or the cache patch themselves. Keep each operation its own function.
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { useApolloClient, useFragment, useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
@@ -170,6 +171,8 @@ export function usePlaceItem(): (
 export function useItem(itemId: string | undefined): {
   item: ItemFragment | undefined;
   categoryIds: string[] | undefined;
+  /** the server knows no such item (or not for this user), or it has been deleted */
+  isMissing: boolean;
 } {
   const from = { __typename: 'Item' as const, id: itemId ?? '' };
   const plain = useFragment<ItemFragment>({
@@ -182,15 +185,20 @@ export function useItem(itemId: string | undefined): {
     fragmentName: 'ItemPlacementFragment',
     from,
   });
-  useQuery(GET_ITEM_PLACEMENT, {
+  const { error } = useQuery(GET_ITEM_PLACEMENT, {
     variables: { id: itemId ?? '' },
     skip: !itemId || placed.complete,
   });
+  const isUnknown =
+    CombinedGraphQLErrors.is(error) &&
+    error.errors.some((entry) => entry.extensions?.code === 'NOT_FOUND');
+  const item = itemId && plain.complete ? plain.data : undefined;
   return {
-    item: itemId && plain.complete ? plain.data : undefined,
+    item,
     categoryIds: placed.complete
       ? placed.data.categories.map((category) => category.id)
       : undefined,
+    isMissing: !!itemId && (item ? !!item.deletedAt : !placed.complete && isUnknown),
   };
 }
 

@@ -8,6 +8,7 @@ import {
 import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import type { CachePersistor } from 'apollo3-cache-persist';
+import { GraphQLError } from 'graphql';
 import type { ReactElement } from 'react';
 import { Observable } from 'rxjs';
 
@@ -18,7 +19,11 @@ import { possibleTypes } from '@/Core/possibleTypes';
 
 import { makeUser } from './fixtures';
 
-/** What the fake server answers to one operation; undefined leaves the request pending. */
+/**
+ * What the fake server answers to one operation: data, a refusal in the answer (a GraphQLError,
+ * as the server reports its error codes), a failed request (any other Error), or undefined to
+ * leave the request pending.
+ */
 export type Responder = (operation: Operation) => Record<string, unknown> | Error | undefined;
 
 export interface SignedIn {
@@ -62,7 +67,10 @@ export function renderSignedIn(
       new Observable((observer) => {
         sent.push({ name: operation.operationName ?? '', variables: operation.variables });
         const reply = (answer: Record<string, unknown> | Error) => {
-          if (answer instanceof Error) observer.error(answer);
+          if (answer instanceof GraphQLError) {
+            observer.next({ data: null, errors: [answer.toJSON()] });
+            observer.complete();
+          } else if (answer instanceof Error) observer.error(answer);
           else {
             observer.next({ data: answer });
             observer.complete();

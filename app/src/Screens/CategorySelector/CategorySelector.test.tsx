@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
 import { useEffect, type ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -164,4 +165,38 @@ test('a refused submission keeps the choices for another try', async () => {
   expect(box('Bars')).toBeChecked();
   expect(button('Create Zuppy')).toBeEnabled();
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe.each([
+  [
+    'unknown to the server',
+    () => new GraphQLError('NOT_FOUND', { extensions: { code: 'NOT_FOUND' } }),
+  ],
+  [
+    'deleted',
+    () => ({
+      item: {
+        ...item,
+        id: '404',
+        deletedAt: '2026-03-01T00:00:00.000Z',
+        categories: [],
+      },
+    }),
+  ],
+])('an item %s', (_, answer: () => ReturnType<Responder>) => {
+  test('says so in place of the form, with a way back', async () => {
+    const signedIn = renderSignedIn(inStack(screens, 'CategorySelector', { itemId: '404' }), {
+      me,
+    });
+    await settle(() =>
+      signedIn.answerPending((operation) =>
+        operation.operationName === 'GetItemPlacement' ? answer() : undefined,
+      ),
+    );
+
+    expect(screen.getByText('This Zuppy seems to have been deleted.')).toBeTruthy();
+    expect(screen.queryByText('Create Zuppy')).toBeNull();
+    await press(button('Go back'));
+    expect(screen.getByText(/^CollectionView/)).toBeTruthy();
+  });
 });

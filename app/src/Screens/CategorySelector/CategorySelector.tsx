@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { EmptyState } from '@/Components/Feed/EmptyState';
 import { CategoryChecklist } from '@/Components/New/CategoryChecklist';
 import { ItemRow } from '@/Components/New/ItemRow';
 import { MiniAlert } from '@/Components/New/MiniAlert';
@@ -15,6 +16,7 @@ import { sortCategories } from '@/Core/helpers/sortCategories';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import { proxyState } from '@/Core/proxyState';
+import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import type { RootStackParamList } from '@/Core/routes';
 import { useItem, usePlaceItem } from '@/Data/items';
 
@@ -46,7 +48,7 @@ function Caption({ children }: { children: string }) {
 export function CategorySelector({ route, navigation }: Props) {
   const { itemId, isDuplicate = false } = route.params;
   const { currentUser, handleOpenItemById } = useMainContext();
-  const { item, categoryIds } = useItem(itemId);
+  const { item, categoryIds, isMissing } = useItem(itemId);
   const placeItem = usePlaceItem();
   const tagInput = useRef<TextInput>(null);
 
@@ -115,6 +117,16 @@ export function CategorySelector({ route, navigation }: Props) {
       },
     );
   };
+
+  if (isMissing) {
+    // an address of an item that is gone (or never was): said as the viewer says it
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Choose collections" goBack={() => navigation.goBack()} />
+        <EmptyState collection={{ id: NOT_FOUND_ID }} hideBg />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
