@@ -93,6 +93,9 @@ test('a user makes, edits, orders and deletes collections', async ({ page, reque
   await expect(page.getByText('Delete this collection?')).toBeVisible();
   await page.getByRole('button', { name: 'No thanks' }).click();
   await expect(page.getByLabel('Collection name')).toHaveValue('Hidden bars');
+  // the first question fades out after the editor is back: it must be gone before the second
+  // one is asked, or both would offer their buttons at once
+  await expect(page.getByText('Delete this collection?')).toHaveCount(0);
   await page.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: "Let's do it" }).click();
   await expect(card(page, 'Hidden bars')).toHaveCount(0);
@@ -162,4 +165,17 @@ test('a visitor follows a user, stars a collection and leaves a shared one', asy
   await boPage.reload();
   await expect(meTab(boPage)).toBeVisible();
   await expect(boPage.getByRole('tab', { name: /Shared/ })).toHaveCount(0);
+});
+
+test('choosing collections for an item that is not there says so and leads back', async ({
+  page,
+  request,
+}) => {
+  const ada = await signedUp(request);
+  await openSignedIn(page, ada);
+  await page.goto('/items/UNKNOWN/collections');
+  await expect(page.getByText('This Zuppy seems to have been deleted.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Create Zuppy' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(meTab(page)).toBeVisible();
 });
