@@ -76,6 +76,8 @@ export async function startServer(
     PUBLIC_URL: url,
     WEB_DIR: webDir,
     NODE_ENV: 'test',
+    // The browsers and the server share the machine's cores: a stalled turn is not an overload.
+    MAX_EVENT_LOOP_LAG_MS: '0',
     SEED_PASSWORD: randomBytes(12).toString('hex'),
     ...extra,
   };

@@ -22,6 +22,8 @@ export interface Config {
   logLevel: LogLevel;
   /** GraphQL requests over HTTP run at once; more are answered busy (503) */
   maxConcurrentRequests: number;
+  /** how long the event loop may go without a turn before new requests are answered busy; 0: never */
+  maxEventLoopLagMs: number;
   expoAccessToken: string | undefined;
   googleUserinfoUrl: string;
   appleJwksUrl: string;
@@ -161,6 +163,16 @@ export function loadConfig(env: Env = process.env): Config {
       );
   }
 
+  let maxEventLoopLagMs = 300;
+  const rawLag = read('MAX_EVENT_LOOP_LAG_MS');
+  if (rawLag !== undefined) {
+    if (/^\d{1,6}$/.test(rawLag)) maxEventLoopLagMs = Number(rawLag);
+    else
+      problems.push(
+        `MAX_EVENT_LOOP_LAG_MS must be a whole number of milliseconds ${shown(rawLag)}`,
+      );
+  }
+
   const expoAccessToken = read('EXPO_ACCESS_TOKEN');
   if (expoAccessToken !== undefined && /\s/.test(expoAccessToken)) {
     problems.push('EXPO_ACCESS_TOKEN must not contain whitespace');
@@ -255,6 +267,7 @@ export function loadConfig(env: Env = process.env): Config {
     pushMode,
     logLevel,
     maxConcurrentRequests,
+    maxEventLoopLagMs,
     expoAccessToken,
     googleUserinfoUrl,
     appleJwksUrl,

@@ -27,6 +27,9 @@ export async function testEnv(): Promise<TestEnv> {
     HOST: '127.0.0.1',
     DATA_DIR: path.join(dir, 'data'),
     WEB_DIR: path.join(dir, 'web'),
+    // Test files run side by side on shared cores, where a process left unscheduled for a moment
+    // is normal: only the concurrency limit turns requests away here.
+    MAX_EVENT_LOOP_LAG_MS: '0',
   };
   let dropDatabase = async () => {};
 

@@ -69,4 +69,16 @@ describe('a saturated server', () => {
       /MAX_CONCURRENT_REQUESTS must be a whole number/,
     );
   });
+
+  it('reads MAX_EVENT_LOOP_LAG_MS, where 0 turns the rule off', async () => {
+    env = await testEnv();
+    server = await startServer(env.config());
+    expect(env.config({ MAX_EVENT_LOOP_LAG_MS: '0' }).maxEventLoopLagMs).toBe(0);
+    expect(env.config({ MAX_EVENT_LOOP_LAG_MS: '750' }).maxEventLoopLagMs).toBe(750);
+    for (const value of ['-1', 'soon']) {
+      expect(() => env.config({ MAX_EVENT_LOOP_LAG_MS: value })).toThrow(
+        /MAX_EVENT_LOOP_LAG_MS must be a whole number of milliseconds/,
+      );
+    }
+  });
 });

@@ -51,7 +51,11 @@ export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock)
   });
   const router = new Router()
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
-    .on('*', GRAPHQL_PATH, limitConcurrency(config.maxConcurrentRequests, graphqlHandler))
+    .on(
+      '*',
+      GRAPHQL_PATH,
+      limitConcurrency(config.maxConcurrentRequests, config.maxEventLoopLagMs, graphqlHandler),
+    )
     .get('/uploads/*', uploadsHandler(photoStorage(config)))
     .get('/RemoteAssets/*', assetsHandler(REMOTE_ASSETS_DIR, '/RemoteAssets'))
     .get(AUTOCOMPLETE_PATH, placeAutocompleteHandler(services))

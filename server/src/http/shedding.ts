@@ -5,9 +5,6 @@ export const BUSY_ANSWER = JSON.stringify({
   errors: [{ message: 'The server is busy, try again shortly', extensions: { code: 'BUSY' } }],
 });
 
-/** How long the event loop may go without a turn before new requests are turned away. */
-export const MAX_LAG_MS = 300;
-
 /**
  * The time of the event loop's latest turn. SQLite answers synchronously, so a heavy request runs
  * in one go; under load the server reads one waiting request after another without a turn, and a
@@ -30,13 +27,13 @@ function sinceTurn(): number {
 /**
  * Turns requests away with 503 at once, rather than letting them queue behind the others for
  * seconds and making everyone wait longer: past `limit` requests running at once, or while the
- * event loop has not turned for `MAX_LAG_MS`. A request counts from its arrival until its
- * answer has gone or its connection has closed.
+ * event loop has not turned for `maxLagMs` (0: never). A request counts from its arrival until
+ * its answer has gone or its connection has closed.
  */
-export function limitConcurrency(limit: number, handler: Handler): Handler {
+export function limitConcurrency(limit: number, maxLagMs: number, handler: Handler): Handler {
   let running = 0;
   return (req, res, url) => {
-    if (running >= limit || sinceTurn() > MAX_LAG_MS) {
+    if (running >= limit || (maxLagMs > 0 && sinceTurn() > maxLagMs)) {
       res.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' });
       res.end(BUSY_ANSWER);
       return;
