@@ -32,6 +32,16 @@ test('a user imports a Takeout list and a KML file, exports as GPX and imports t
     await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(content) });
   };
 
+  // too large to import: refused at once, nothing sent
+  await importFile('huge.csv', 'text/csv', 'x'.repeat(20 * 1024 * 1024));
+  await expect(page.getByText('This file is larger than 10 MB')).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Close', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await importFile('Porto.csv', 'text/csv', TAKEOUT_LIST);
   await expect(page.getByText('3 places found')).toBeVisible();
   await expect(page.getByText('2 with a position')).toBeVisible();

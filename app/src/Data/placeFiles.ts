@@ -12,6 +12,8 @@ import { deliverPlaceFile } from '@/Core/platform/placeFiles';
 
 export type ImportPreview = PreviewImportMutation['previewImport'];
 export type ImportSummary = ImportPlacesMutation['importPlaces'];
+/** the largest file the server imports */
+export const IMPORT_MAX_MB = 10;
 export const EXPORT_FORMATS = ['GPX', 'KML', 'GEOJSON', 'CSV'] as const;
 export type ExportFormat = (typeof EXPORT_FORMATS)[number];
 

@@ -11,6 +11,7 @@ import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import type { ChosenPlaceFile } from '@/Core/platform/placeFiles';
 import {
+  IMPORT_MAX_MB,
   type ImportPreview,
   type ImportSummary,
   useImportPlaces,
@@ -48,11 +49,18 @@ export function ImportPlacesModal({ data, closeModal, parentStyles }: ImportPlac
   const { navigatorRef } = useMainContext();
   const previewImport = usePreviewImport();
   const importPlaces = useImportPlaces();
-  const [stage, setStage] = useState<Stage>({ step: 'READING' });
+  // a file the server would refuse for its size is not sent at all
+  const tooLarge = (data.file.size ?? 0) > IMPORT_MAX_MB * 1024 * 1024;
+  const [stage, setStage] = useState<Stage>(
+    tooLarge
+      ? { step: 'FAILED', message: `This file is larger than ${IMPORT_MAX_MB} MB` }
+      : { step: 'READING' },
+  );
   const [name, setName] = useState('');
 
   useEffect(() => {
     let current = true;
+    if (tooLarge) return;
     previewImport(data.file.upload).then(
       (preview) => {
         if (!current) return;
@@ -64,7 +72,7 @@ export function ImportPlacesModal({ data, closeModal, parentStyles }: ImportPlac
     return () => {
       current = false;
     };
-  }, [data.file, previewImport]);
+  }, [data.file, previewImport, tooLarge]);
 
   const start = (preview: ImportPreview) => {
     if (!name.trim()) return;

@@ -9,6 +9,8 @@ import type { RNFile } from '@/Core/helpers/generateRNFile';
 /** A chosen file as the upload sends it, with its name; null when the user cancelled. */
 export interface ChosenPlaceFile {
   name: string;
+  /** bytes, when the system tells */
+  size: number | null;
   upload: RNFile;
 }
 
@@ -18,6 +20,7 @@ export async function choosePlaceFile(): Promise<ChosenPlaceFile | null> {
   if (!asset) return null;
   return {
     name: asset.name,
+    size: asset.size ?? null,
     upload: {
       uri: asset.uri,
       name: asset.name,

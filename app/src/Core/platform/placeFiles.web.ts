@@ -5,13 +5,15 @@ import * as DocumentPicker from 'expo-document-picker';
 /** A chosen file as the upload sends it, with its name; null when the user cancelled. */
 export interface ChosenPlaceFile {
   name: string;
+  /** bytes, when the system tells */
+  size: number | null;
   upload: File;
 }
 
 export async function choosePlaceFile(): Promise<ChosenPlaceFile | null> {
   const result = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: false });
   const file = result.canceled ? undefined : result.assets[0]?.file;
-  return file ? { name: file.name, upload: file } : null;
+  return file ? { name: file.name, size: file.size, upload: file } : null;
 }
 
 /** Downloads the written file. */
