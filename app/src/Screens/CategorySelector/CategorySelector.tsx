@@ -123,7 +123,9 @@ export function CategorySelector({ route, navigation }: Props) {
     return (
       <View style={styles.screen}>
         <ScreenHeader title="Choose collections" goBack={() => navigation.goBack()} />
-        <EmptyState collection={{ id: NOT_FOUND_ID }} hideBg />
+        <View style={styles.missing}>
+          <EmptyState collection={{ id: NOT_FOUND_ID }} hideBg />
+        </View>
       </View>
     );
   }
@@ -180,6 +182,8 @@ export function CategorySelector({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  // the panel's light text on the dark ground the viewer shows it on
+  missing: { flex: 1, justifyContent: 'center', backgroundColor: '#222' },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
   caption: {
