@@ -2,39 +2,20 @@
 // statements with the same parameters run straight on the SQLite driver, plus JSON.stringify of
 // the same answer.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { print } from 'graphql';
 import { GET_USER } from '../../../app/src/Api/account';
-import { loadConfig } from '@/config';
-import { openDatabase, SQLITE_FILE } from '@/db/database';
-import { migrateToLatest } from '@/db/migrate';
-import { startServer } from '@/http/server';
 import { LARGE_ACCOUNT, seedAccount } from '../largeAccount';
 import { median, report } from '../processes';
+import { startRecordedServer } from '../recordedServer';
 
 const RUNS = 9;
 
 export async function benchGetUser(): Promise<void> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-bench-'));
-  const config = loadConfig({
-    ...process.env,
-    DATABASE_URL: '',
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dir,
-  });
-  let statements: { sql: string; parameters: readonly unknown[] }[] | null = null;
-  const db = openDatabase(config, {
-    onQuery: (sql, parameters) => statements?.push({ sql, parameters }),
-  });
-  await migrateToLatest(db);
-  const token = await seedAccount(db, LARGE_ACCOUNT);
-  const server = await startServer(config, { db });
-  const direct = new SQLite(path.join(dir, SQLITE_FILE), { readonly: true });
+  const bench = await startRecordedServer((db) => seedAccount(db, LARGE_ACCOUNT));
+  const { server, prepared: token } = bench;
+  const direct = new SQLite(bench.file, { readonly: true });
   try {
     const request = async () => {
       const response = await fetch(`${server.url}/graphql`, {
@@ -53,12 +34,11 @@ export async function benchGetUser(): Promise<void> {
     let counted = 0;
     let text = '';
     for (let run = 0; run <= RUNS; run += 1) {
-      statements = [];
+      bench.record();
       const started = performance.now();
       text = await request();
       const elapsed = performance.now() - started;
-      const ran = statements;
-      statements = null;
+      const ran = bench.recorded();
       counted = ran.length;
 
       const answer: unknown = JSON.parse(text);
@@ -92,8 +72,6 @@ export async function benchGetUser(): Promise<void> {
     );
   } finally {
     direct.close();
-    await server.close();
-    await db.destroy();
-    await rm(dir, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -3,19 +3,14 @@
 // statements run straight on the SQLite driver, in one transaction, on a copy of the database
 // taken just before the import.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { print } from 'graphql';
 import { IMPORT_PLACES } from '../../../app/src/Api/placeFiles';
 import { hashToken, newToken } from '@/auth/tokens';
-import { loadConfig } from '@/config';
-import { openDatabase, SQLITE_FILE } from '@/db/database';
-import { migrateToLatest } from '@/db/migrate';
-import { startServer } from '@/http/server';
 import { readPlaceFile } from '@/services/placeFiles/readPlaceFile';
 import { median, report } from '../processes';
+import { startRecordedServer } from '../recordedServer';
 
 const PLACEMARKS = 2000;
 const RUNS = 5;
@@ -33,21 +28,9 @@ function kmlOf(count: number): Uint8Array {
 }
 
 export async function benchImportPlaces(): Promise<void> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-bench-'));
-  const config = loadConfig({
-    ...process.env,
-    DATABASE_URL: '',
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dir,
-  });
-  let statements: { sql: string; parameters: readonly unknown[] }[] | null = null;
-  const db = openDatabase(config, {
-    onQuery: (sql, parameters) => statements?.push({ sql, parameters }),
-  });
-  await migrateToLatest(db);
-  const server = await startServer(config, { db });
-  const live = new SQLite(path.join(dir, SQLITE_FILE));
+  const bench = await startRecordedServer(async () => undefined);
+  const { db, server, dir } = bench;
+  const live = new SQLite(bench.file);
   const bytes = kmlOf(PLACEMARKS);
   try {
     const times: number[] = [];
@@ -85,7 +68,7 @@ export async function benchImportPlaces(): Promise<void> {
       form.append('0', new Blob([new Uint8Array(bytes)]), 'bench.kml');
       const copy = path.join(dir, `copy${run}.sqlite`);
       live.exec(`VACUUM INTO '${copy}'`);
-      statements = [];
+      bench.record();
       const started = performance.now();
       const response = await fetch(`${server.url}/graphql`, {
         method: 'POST',
@@ -94,8 +77,7 @@ export async function benchImportPlaces(): Promise<void> {
       });
       const answer = (await response.json()) as { data?: { importPlaces?: { created: number } } };
       const elapsed = performance.now() - started;
-      const ran = statements;
-      statements = null;
+      const ran = bench.recorded();
       if (answer.data?.importPlaces?.created !== PLACEMARKS)
         throw new Error(JSON.stringify(answer));
       counted = ran.length;
@@ -132,8 +114,6 @@ export async function benchImportPlaces(): Promise<void> {
     );
   } finally {
     live.close();
-    await server.close();
-    await db.destroy();
-    await rm(dir, { recursive: true, force: true });
+    await bench.close();
   }
 }
