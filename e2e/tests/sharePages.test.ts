@@ -11,7 +11,7 @@ test('a share link opens a read-only page without an account, with its preview t
 }) => {
   const owner = await signedUp(request);
   const collectionId = await createCollection(request, owner, 'Rooftop <bars>');
-  await createPlace(request, owner, collectionId, {
+  const itemId = await createPlace(request, owner, collectionId, {
     name: 'Sky Lounge',
     description: 'Sunset drinks & views',
   });
@@ -34,6 +34,14 @@ test('a share link opens a read-only page without an account, with its preview t
   const link = await ownerPage.evaluate(() => navigator.clipboard.readText());
   expect(link).toMatch(new RegExp(`/share/collections/${collectionId}$`));
 
+  // an item in it has a link of its own, from the viewer's share
+  await ownerPage.goto(`/collections/${collectionId}/${itemId}`);
+  await ownerPage.getByRole('button', { name: 'Share Zuppy' }).click();
+  await ownerPage.getByRole('button', { name: 'Copy link' }).click();
+  await expect(ownerPage.getByText('Link copied')).toBeVisible();
+  const itemLink = await ownerPage.evaluate(() => navigator.clipboard.readText());
+  expect(itemLink).toMatch(new RegExp(`/share/collections/${collectionId}/${itemId}$`));
+
   // a fresh browser context: no token, no stored session, and no JavaScript needed
   const context = await browser.newContext({ baseURL, javaScriptEnabled: false });
   const page = await context.newPage();
@@ -54,6 +62,11 @@ test('a share link opens a read-only page without an account, with its preview t
 
   await page.getByRole('link', { name: 'Sky Lounge' }).click();
   await expect(page.getByRole('heading', { name: 'Sky Lounge', level: 1 })).toBeVisible();
+
+  const itemPage = await page.goto(new URL(itemLink).pathname);
+  expect(itemPage?.status()).toBe(200);
+  await expect(page.getByRole('heading', { name: 'Sky Lounge', level: 1 })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Rooftop <bars>' })).toBeVisible();
 
   const hidden = await page.goto(`/share/collections/${hiddenId}`);
   expect(hidden?.status()).toBe(404);

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import { parseLink, receiveLinks, resetKeyOf } from './links';
+import { collectionShareLink, parseLink, receiveLinks, resetKeyOf } from './links';
 import { proxyState } from './proxyState';
+import { profileLinkBase } from './settings';
 
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(),
@@ -45,4 +46,22 @@ test('links are handled from launch and while running, by one listener for the w
   listener({ url: 'zuppy://reset-password' });
   expect(laterReset).toHaveBeenCalledWith(null);
   expect(onReset).toHaveBeenCalledTimes(1);
+});
+
+describe('collectionShareLink', () => {
+  const page = `${profileLinkBase}/share/collections`;
+  const live = { id: '12', isPrivate: false, deletedAt: null };
+  test.each([
+    ['a public collection', live, undefined, `${page}/12`],
+    ['an item in a public collection', live, { id: '40' }, `${page}/12/40`],
+    ['a private collection', { ...live, isPrivate: true }, undefined, null],
+    ['an item in a private collection', { ...live, isPrivate: true }, { id: '40' }, null],
+    ['a deleted collection', { ...live, deletedAt: '2026-03-01' }, undefined, null],
+    ['a deleted item', live, { id: '40', deletedAt: '2026-03-01' }, null],
+    ['a collection not stored yet', { id: 'new-x1' }, undefined, null],
+    ['the feed', { id: 'FEED' }, { id: '40' }, null],
+    ['liked places', { id: 'LIKED' }, { id: '40' }, null],
+  ])('%s', (_, collection, item, link) => {
+    expect(collectionShareLink(collection, item)).toBe(link);
+  });
 });

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { isServerId } from '@/Core/pseudoCollections';
 import { proxyState } from '@/Core/proxyState';
 import { profileLinkBase } from '@/Core/settings';
 
@@ -18,9 +19,24 @@ export function parseLink(url: string): ParsedLink {
   return { action: path.slice(path.lastIndexOf('/') + 1), query };
 }
 
-/** The address of a public collection's page, which opens in any browser without an account. */
-export function collectionShareLink(collectionId: string): string {
-  return `${profileLinkBase}/share/collections/${collectionId}`;
+/** What a page link needs to know of a collection or an item. */
+export interface LinkedEntry {
+  id: string;
+  isPrivate?: boolean | null;
+  deletedAt?: string | null;
+}
+
+/**
+ * The address of a collection's page, or of an item's page within it, which opens in any browser
+ * without an account; null where the server has none: a private or deleted collection or item, or
+ * one not stored on the server yet.
+ */
+export function collectionShareLink(collection: LinkedEntry, item?: LinkedEntry): string | null {
+  const hasPage = (entry: LinkedEntry) =>
+    isServerId(entry.id) && !entry.isPrivate && !entry.deletedAt;
+  if (!hasPage(collection) || (item && !hasPage(item))) return null;
+  const page = `${profileLinkBase}/share/collections/${collection.id}`;
+  return item ? `${page}/${item.id}` : page;
 }
 
 /** The key of a password-reset link: the text between the first and the second "=". */

@@ -1,6 +1,7 @@
 import { proxy, ref, useSnapshot } from 'valtio';
 
 import type { ChosenPlaceFile } from './platform/placeFiles';
+import type { LinkedEntry } from './links';
 import type {
   CachedItem,
   CardCollection,
@@ -57,7 +58,12 @@ export type ModalRecord =
       subType: 'SHARE';
       data:
         | { shareType: 'COLLECTION'; entity: CardCollection; isMine?: boolean }
-        | { shareType: 'ITEM'; entity: CachedItem; isMine?: boolean };
+        | {
+            shareType: 'ITEM';
+            entity: CachedItem;
+            isMine?: boolean;
+            collection?: LinkedEntry;
+          };
     }
   | { type: 'TOASTER'; subType: 'FULL_DESCRIPTION'; data: { description: string; name: string } }
   | { type: 'TOASTER'; subType: 'COLLABORATORS'; data: { collection: OwnedCollection } }

@@ -62,7 +62,7 @@ test.each<[string, CardCollection, 'MINE' | 'SHARED' | 'LIKED', string[]]>([
     "someone else's on Shared",
     theirs('4'),
     'SHARED',
-    ['Star collection', 'Share collection', 'Map', 'Leave collection'],
+    ['Star collection', 'Share collection', 'Map', 'Export collection', 'Leave collection'],
   ],
   ["someone else's on Mine", theirs('4'), 'MINE', ['Star collection', 'Share collection', 'Map']],
   ['liked places', liked, 'LIKED', ['Map']],
@@ -130,6 +130,19 @@ test.each([
   await renderCard({ collection, activeFilterType: 'SHARED' });
   await press(name);
   expect(proxyState.activeModal).toEqual(record(collection));
+});
+
+test('"Export collection" offers the formats of an export of that collection', async () => {
+  await renderCard({ collection: theirs('4'), activeFilterType: 'SHARED' });
+  await press('Export collection');
+  expect(proxyState.activeModal).toMatchObject({
+    type: 'TOASTER',
+    subType: 'OPTION_LIST',
+    data: {
+      title: 'Export Collection 4',
+      options: ['As GPX', 'As KML', 'As GeoJSON', 'As CSV'].map((label) => ({ label })),
+    },
+  });
 });
 
 test('"Edit collection" opens the collection form with the collection', async () => {

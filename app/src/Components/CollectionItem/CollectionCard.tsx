@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { openExportOptions } from '@/Components/Overlays/exportOptions';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
 import type { CardCollection, OwnedCollection } from '@/Core/cachedRecords';
@@ -10,6 +11,7 @@ import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import { proxyState } from '@/Core/proxyState';
 import { useFollowCategory } from '@/Data/collections';
+import { useExportPlaces } from '@/Data/placeFiles';
 
 import { cardActions, type CardAction } from './cardActions';
 import { CollectionImages } from './CollectionImages';
@@ -37,6 +39,7 @@ const ACTION_ICONS: Record<CardAction, { icon: IconName; label: string }> = {
   SHARE: { icon: 'Send', label: 'Share collection' },
   MAP: { icon: 'Map', label: 'Map' },
   EDIT: { icon: 'MoreVertical', label: 'Edit collection' },
+  EXPORT: { icon: 'Upload', label: 'Export collection' },
   LEAVE: { icon: 'Trash', label: 'Leave collection' },
 };
 
@@ -75,6 +78,7 @@ function DrawnCard({
 }: Omit<CollectionCardProps, 'collection'> & { collection: CardCollection }) {
   const { currentUser, navigatorRef } = useMainContext();
   const followCategory = useFollowCategory();
+  const exportPlaces = useExportPlaces();
   const { width } = useAppWindow();
   const items = useFilteredItems(collection.items);
   const images = collectionPhotos(items);
@@ -121,6 +125,10 @@ function DrawnCard({
     EDIT: () => {
       if (owned) proxyState.openModal({ type: 'ADD_CATEGORY', data: owned });
     },
+    EXPORT: () =>
+      openExportOptions(`Export ${collection.name}`, (format) =>
+        exportPlaces(collection.id, format),
+      ),
     LEAVE: () => {
       if (owned) proxyState.openModal({ type: 'REMOVE_CATEGORY', data: owned });
     },

@@ -49,7 +49,11 @@ export const CollectionItem = memo(function CollectionItem({
       )}
       {previousItem && !isEndEntry(previousItem) ? (
         <View style={styles.previous} pointerEvents="box-none">
-          <CollectionItemContent item={previousItem} visible={previousActive} />
+          <CollectionItemContent
+            item={previousItem}
+            visible={previousActive}
+            collection={collection}
+          />
         </View>
       ) : null}
     </View>

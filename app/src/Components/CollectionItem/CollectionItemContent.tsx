@@ -31,7 +31,7 @@ import { LikeHeart } from './LikeHeart';
 import { LikesBadge } from './LikesBadge';
 import { UserAvatar } from './UserAvatar';
 import { isPlaceholder } from './viewerEntries';
-import type { ViewerItem } from './viewerTypes';
+import type { ViewedCollection, ViewerItem } from './viewerTypes';
 import { webAddress } from './webAddress';
 
 const SEND_AFTER_MS = 300;
@@ -102,9 +102,12 @@ function RoundButton({
 export const CollectionItemContent = memo(function CollectionItemContent({
   item,
   visible,
+  collection,
 }: {
   item: ViewerItem;
   visible: boolean;
+  /** the collection the viewer shows the item in */
+  collection: ViewedCollection;
 }) {
   const { currentUser, navigatorRef, mapProviderRef } = useMainContext();
   const likeItem = useLikeItem();
@@ -148,7 +151,7 @@ export const CollectionItemContent = memo(function CollectionItemContent({
       type: 'TOASTER',
       subType: 'SHARE',
       // placeholders take no presses: a shared item is always one the cache holds
-      data: { shareType: 'ITEM', entity: item as CachedItem },
+      data: { shareType: 'ITEM', entity: item as CachedItem, collection },
     });
 
   const confirmDelete = () =>

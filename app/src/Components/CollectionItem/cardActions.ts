@@ -1,6 +1,6 @@
 import type { FilterType } from './filterType';
 
-export type CardAction = 'COLLABORATORS' | 'STAR' | 'SHARE' | 'MAP' | 'EDIT' | 'LEAVE';
+export type CardAction = 'COLLABORATORS' | 'STAR' | 'SHARE' | 'MAP' | 'EDIT' | 'EXPORT' | 'LEAVE';
 
 interface ActionCollection {
   id: string;
@@ -22,6 +22,7 @@ export function cardActions(
   if (!collection.id.includes('LIKED')) actions.push('SHARE');
   actions.push('MAP');
   if (isMine) actions.push('EDIT');
-  if (owned && !isMine && activeFilterType === 'SHARED') actions.push('LEAVE');
+  // a collaborator exports from the card; the owner does it in the collection's form
+  if (owned && !isMine && activeFilterType === 'SHARED') actions.push('EXPORT', 'LEAVE');
   return actions;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import type { AuthDataFragment } from '@/Api/generated';
 import type { FoundUser } from '@/Data/people';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
+import { profileLinkBase } from '@/Core/settings';
 import { makeCategory, makeItem, makeProfile, makeUser } from '@/testing/fixtures';
 import { renderSignedIn, type SignedIn } from '@/testing/renderSignedIn';
 
@@ -167,4 +169,35 @@ test('a failed share keeps the sheet with its recipients and message', async () 
   expect(screen.getByRole('button', { name: 'Share item' })).toBeEnabled();
   await wait(300);
   expect(screen.queryByText('Success!')).toBeNull();
+});
+
+describe('"Copy link"', () => {
+  const page = `${profileLinkBase}/share/collections`;
+  const inCollection = (collection: { id: string; isPrivate?: boolean }): ModalRecord => ({
+    type: 'TOASTER',
+    subType: 'SHARE',
+    data: { shareType: 'ITEM', entity: makeItem('5'), collection },
+  });
+  const privateCollection: ModalRecord = {
+    type: 'TOASTER',
+    subType: 'SHARE',
+    data: { shareType: 'COLLECTION', entity: makeCategory('12', { isPrivate: true }) },
+  };
+  test.each<[string, ModalRecord, string | null]>([
+    ['a public collection', othersCollection, `${page}/11`],
+    ['a private collection', privateCollection, null],
+    ['an item in a public collection', inCollection({ id: '11' }), `${page}/11/5`],
+    ['an item in a private collection', inCollection({ id: '12', isPrivate: true }), null],
+    ['an item in the feed', inCollection({ id: 'FEED' }), null],
+    ['an item without its collection', item, null],
+  ])('%s', async (_, record, link) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openSheet(record);
+    const button = screen.queryByRole('button', { name: 'Copy link' });
+    expect(button !== null).toBe(link !== null);
+    if (!button) return;
+    await act(async () => fireEvent.press(button));
+    expect(share).toHaveBeenCalledWith({ message: link });
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
 });

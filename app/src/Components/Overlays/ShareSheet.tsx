@@ -11,7 +11,7 @@ import { UserSearchField } from '@/Components/UserList/UserSearchField';
 import type { FoundUser } from '@/Data/people';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-import { collectionShareLink } from '@/Core/links';
+import { collectionShareLink, type LinkedEntry } from '@/Core/links';
 import { proxyState } from '@/Core/proxyState';
 import { useShareCollection } from '@/Data/collections';
 import { useShareItem } from '@/Data/items';
@@ -21,17 +21,27 @@ import { shareRecipients } from './shareRecipients';
 import { ToggleRow } from './ToggleRow';
 import { UserSelectRow, type SelectableUser } from './UserSelectRow';
 
-/** What a share sheet shares: a collection (`isMine` when the current user owns it) or an item. */
+/**
+ * What a share sheet shares: a collection (`isMine` when the current user owns it) or an item,
+ * with the collection it is shown in where there is one.
+ */
 export type ShareTarget =
   | { shareType: 'COLLECTION'; entity: CardCollection; isMine?: boolean }
-  | { shareType: 'ITEM'; entity: SummarisedItem; isMine?: boolean };
+  | { shareType: 'ITEM'; entity: SummarisedItem; isMine?: boolean; collection?: LinkedEntry };
+
+/** The page a public collection, or an item in one, has for anyone with its link. */
+function pageLink(target: ShareTarget): string | null {
+  if (target.shareType === 'COLLECTION') return collectionShareLink(target.entity);
+  return target.collection ? collectionShareLink(target.collection, target.entity) : null;
+}
 
 export type ShareSheetProps = ShareTarget & { closeModal: () => void };
 
 const SUCCESS_DELAY_MS = 300;
 
 /** Sends a collection or an item to users the current user picks, with an optional message. */
-export function ShareSheet({ shareType, entity, isMine = false, closeModal }: ShareSheetProps) {
+export function ShareSheet({ closeModal, ...target }: ShareSheetProps) {
+  const { shareType, entity, isMine = false } = target;
   const { currentUser } = useMainContext();
   const [selected, setSelected] = useState<SelectableUser[]>([]);
   const [canCollaborate, setCanCollaborate] = useState(false);
@@ -43,11 +53,7 @@ export function ShareSheet({ shareType, entity, isMine = false, closeModal }: Sh
   const shareItem = useShareItem();
 
   const offersCollaboration = isMine && shareType === 'COLLECTION';
-  // a public collection has a page anyone can open
-  const link =
-    shareType === 'COLLECTION' && !('isPrivate' in entity && entity.isPrivate)
-      ? collectionShareLink(entity.id)
-      : null;
+  const link = pageLink(target);
   const recipients = shareRecipients<SelectableUser>(
     currentUser?.followings ?? [],
     currentUser?.shareActivityById,
