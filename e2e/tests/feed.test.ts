@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 
 import { createCollection, createPlace, follow, signedUp } from '../src/content.js';
 import { openSignedIn } from '../src/accounts.js';
@@ -64,6 +64,16 @@ async function openFind(page: Page) {
 
 const loader = (page: Page) => page.getByText('Finding results...');
 
+/** A new account opens FIND; gives the feed's first page once the loader has gone. */
+async function newcomersFirstPage(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, await signedUp(request));
+  const first = nextFeed(page, { offset: 0 });
+  await openFind(page);
+  const answer = await first;
+  await expect(loader(page)).toHaveCount(0);
+  return answer;
+}
+
 /** The tops of the cards named, in the order given. */
 async function topsOf(page: Page, names: string[]) {
   const tops: number[] = [];
@@ -78,13 +88,8 @@ test('the feed lists the nearest public places first and narrows them by a term'
   page,
   request,
 }) => {
-  const newcomer = await signedUp(request);
-  await openSignedIn(page, newcomer);
-  const first = nextFeed(page, { offset: 0 });
-  await openFind(page);
-  const { variables, places } = await first;
+  const { variables, places } = await newcomersFirstPage(page, request);
   expect(variables).toMatchObject({ ...BERLIN, type: 'ALL', searchTerm: '', offset: 0 });
-  await expect(loader(page)).toHaveCount(0);
 
   const byDistance = [...places].sort(
     (a, b) =>
@@ -210,13 +215,8 @@ test('twenty distinct places ask for the next page with offset 20 near the end',
   page,
   request,
 }) => {
-  const newcomer = await signedUp(request);
-  await openSignedIn(page, newcomer);
-  const first = nextFeed(page, { offset: 0 });
-  await openFind(page);
-  const { places } = await first;
+  const { places } = await newcomersFirstPage(page, request);
   expect(new Set(places.map((place) => place.placeId)).size).toBe(20);
-  await expect(loader(page)).toHaveCount(0);
 
   const next = nextFeed(page, { offset: 20 });
   let asked = false;
