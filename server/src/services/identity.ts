@@ -35,6 +35,29 @@ function textOf(value: unknown): string | null {
 }
 
 /**
+ * The JSON one of Google's endpoints answers about a token. A refusal or an unreachable endpoint
+ * refuses the credential with only the reason: the address or the headers hold the token.
+ */
+async function askGoogle(
+  url: string | URL,
+  headers: Record<string, string>,
+  what: string,
+): Promise<unknown> {
+  try {
+    const response = await fetch(url, {
+      headers: { ...headers, accept: 'application/json' },
+      redirect: 'error',
+      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
+    });
+    if (!response.ok) refuse(`Google refused the token (${response.status})`);
+    return await response.json();
+  } catch (error) {
+    if (error instanceof CredentialRefused) throw error;
+    return refuse(`Google's ${what} is unreachable (${messageOf(error)})`);
+  }
+}
+
+/**
  * Asks Google's token-info endpoint which app the access token was issued to: a token given to
  * another app (which may be anyone's) proves nothing here. Answers the account id it names.
  */
@@ -42,20 +65,7 @@ async function googleAudienceCheck(config: Config, token: string): Promise<strin
   if (config.googleClientIds.length === 0) refuse('no Google client id is set');
   const url = new URL(config.googleTokeninfoUrl);
   url.searchParams.set('access_token', token);
-  let body: unknown;
-  try {
-    const response = await fetch(url, {
-      headers: { accept: 'application/json' },
-      redirect: 'error',
-      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
-    });
-    if (!response.ok) refuse(`Google refused the token (${response.status})`);
-    body = await response.json();
-  } catch (error) {
-    if (error instanceof CredentialRefused) throw error;
-    // the address holds the token: only the reason is told
-    refuse(`Google's token info is unreachable (${messageOf(error)})`);
-  }
+  const body = await askGoogle(url, {}, 'token info');
   if (!isRecord(body)) refuse("Google's token info is not an object");
   const audiences = [body.aud, body.azp].filter((value) => typeof value === 'string');
   if (!audiences.some((audience) => config.googleClientIds.includes(audience as string))) {
@@ -69,19 +79,11 @@ async function googleAudienceCheck(config: Config, token: string): Promise<strin
 /** Asks Google's user-info endpoint who the access token belongs to. */
 async function googleIdentity(config: Config, token: string): Promise<VerifiedIdentity> {
   const subject = await googleAudienceCheck(config, token);
-  let body: unknown;
-  try {
-    const response = await fetch(config.googleUserinfoUrl, {
-      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-      redirect: 'error',
-      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
-    });
-    if (!response.ok) refuse(`Google refused the token (${response.status})`);
-    body = await response.json();
-  } catch (error) {
-    if (error instanceof CredentialRefused) throw error;
-    refuse(`Google's user info is unreachable (${messageOf(error)})`);
-  }
+  const body = await askGoogle(
+    config.googleUserinfoUrl,
+    { authorization: `Bearer ${token}` },
+    'user info',
+  );
   if (!isRecord(body) || typeof body.id !== 'string' || body.id === '') {
     refuse("Google's user info names no account");
   }
