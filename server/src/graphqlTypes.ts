@@ -44,6 +44,17 @@ export type CategoryReorderInput = {
   order: Scalars['Int']['input'];
 };
 
+/**
+ * A single-use key for one download of the account's data, valid for a few minutes: sent as
+ * `key` to `path` (the download's address on this server).
+ */
+export type DataDownload = {
+  __typename?: 'DataDownload';
+  expiresAt: Scalars['String']['output'];
+  key: Scalars['String']['output'];
+  path: Scalars['String']['output'];
+};
+
 export type ExportFile = {
   __typename?: 'ExportFile';
   content: Scalars['String']['output'];
@@ -112,7 +123,15 @@ export type Item = {
 export type Mutation = {
   __typename?: 'Mutation';
   createCategory: Category;
+  /** A key for downloading everything the account holds as a zip, for a browser's download. */
+  createDataDownload: DataDownload;
   createItem: Item;
+  /**
+   * Deletes the signed-in account and everything of it, after the same proof as an e-mail change:
+   * the current password, or for an account without one a credential of a provider account tied
+   * to it. Copies that others made of its places stay theirs.
+   */
+  deleteAccount: Scalars['Boolean']['output'];
   deleteCategory: Category;
   deleteItem: Item;
   dismissOnboarding: User;
@@ -170,6 +189,12 @@ export type MutationCreateItemArgs = {
   starRating?: InputMaybe<Scalars['Float']['input']>;
   streetName?: InputMaybe<Scalars['String']['input']>;
   website?: InputMaybe<Scalars['String']['input']>;
+};
+
+
+export type MutationDeleteAccountArgs = {
+  credential?: InputMaybe<SocialCredentialInput>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
 };
 
 
@@ -459,6 +484,8 @@ export type User = {
   followedCategories?: Maybe<Array<Category>>;
   followers: Array<User>;
   followings: Array<User>;
+  /** Given only for the signed-in user's own record: whether the account signs in with a password. */
+  hasPassword?: Maybe<Scalars['Boolean']['output']>;
   id: Scalars['ID']['output'];
   lastCheckedNotificationsAt?: Maybe<Scalars['String']['output']>;
   likes?: Maybe<Array<Item>>;
@@ -554,6 +581,7 @@ export type ResolversTypes = {
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   Category: ResolverTypeWrapper<CategoryRow>;
   CategoryReorderInput: CategoryReorderInput;
+  DataDownload: ResolverTypeWrapper<DataDownload>;
   ExportFile: ResolverTypeWrapper<ExportFile>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
@@ -585,6 +613,7 @@ export type ResolversParentTypes = {
   Boolean: Scalars['Boolean']['output'];
   Category: CategoryRow;
   CategoryReorderInput: CategoryReorderInput;
+  DataDownload: DataDownload;
   ExportFile: ExportFile;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
@@ -627,6 +656,12 @@ export type CategoryResolvers<ContextType = AppContext, ParentType extends Resol
   user?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   userId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   __isTypeOf?: IsTypeOfResolverFn<ParentType, ContextType>;
+};
+
+export type DataDownloadResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['DataDownload'] = ResolversParentTypes['DataDownload']> = {
+  expiresAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  path?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ExportFileResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ExportFile'] = ResolversParentTypes['ExportFile']> = {
@@ -690,7 +725,9 @@ export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes
 
 export type MutationResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   createCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationCreateCategoryArgs, 'name'>>;
+  createDataDownload?: Resolver<ResolversTypes['DataDownload'], ParentType, ContextType>;
   createItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationCreateItemArgs, 'description' | 'lat' | 'lng' | 'name'>>;
+  deleteAccount?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, Partial<MutationDeleteAccountArgs>>;
   deleteCategory?: Resolver<ResolversTypes['Category'], ParentType, ContextType, RequireFields<MutationDeleteCategoryArgs, 'id'>>;
   deleteItem?: Resolver<ResolversTypes['Item'], ParentType, ContextType, RequireFields<MutationDeleteItemArgs, 'id'>>;
   dismissOnboarding?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
@@ -787,6 +824,7 @@ export type UserResolvers<ContextType = AppContext, ParentType extends Resolvers
   followedCategories?: Resolver<Maybe<Array<ResolversTypes['Category']>>, ParentType, ContextType>;
   followers?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
   followings?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
+  hasPassword?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   lastCheckedNotificationsAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   likes?: Resolver<Maybe<Array<ResolversTypes['Item']>>, ParentType, ContextType>;
@@ -801,6 +839,7 @@ export type UserResolvers<ContextType = AppContext, ParentType extends Resolvers
 export type Resolvers<ContextType = AppContext> = {
   AuthPayload?: AuthPayloadResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  DataDownload?: DataDownloadResolvers<ContextType>;
   ExportFile?: ExportFileResolvers<ContextType>;
   ImportPreview?: ImportPreviewResolvers<ContextType>;
   ImportProgress?: ImportProgressResolvers<ContextType>;

@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '@/http/server';
-import { GET_USER, LOGIN_USER, REGISTER_USER, SOCIAL_LOGIN } from '../../app/src/Api/account';
+import {
+  DELETE_ACCOUNT,
+  GET_USER,
+  LOGIN_USER,
+  REGISTER_USER,
+  SOCIAL_LOGIN,
+} from '../../app/src/Api/account';
 import { errorOf, ok } from './content';
 import { captureLog, gql, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
 
@@ -229,6 +235,25 @@ describe('Google', () => {
     const user = await signIn(viaGoogle({ email: 'ADA@example.com', verified_email: verified }));
     expect(user.id === (await idOf('ada'))).toBe(links);
     if (!links) expect(user.email).toBeNull();
+  });
+
+  it('deletes an account without a password only on a fresh sign-in of its own', async () => {
+    const { socialLogin } = await ok(gql(live(), SOCIAL_LOGIN, viaGoogle({}, 'ada-token')));
+    viaGoogle({ id: '555', email: 'bo@gmail.example' }, 'bo-token');
+    const remove = (credential?: { provider: string; token: string }) =>
+      gql(live(), DELETE_ACCOUNT, { credential }, socialLogin.token);
+    for (const credential of [undefined, { provider: 'GOOGLE', token: 'bo-token' }]) {
+      expect(errorOf(await remove(credential))).toBe('SOCIAL_TOKEN_INVALID');
+    }
+    expect(
+      errorOf(await gql(live(), DELETE_ACCOUNT, { currentPassword: 'x' }, socialLogin.token)),
+    ).toBe('SOCIAL_TOKEN_INVALID');
+    expect(await ok(remove({ provider: 'GOOGLE', token: 'ada-token' }))).toEqual({
+      deleteAccount: true,
+    });
+    expect(await live().db.selectFrom('social_identities').select('user_id').execute()).toEqual([]);
+    // the same Google account makes a new account next time
+    expect((await signIn(viaGoogle({}, 'ada-token'))).id).not.toBe(socialLogin.user.id);
   });
 
   it('ends the password and sessions of an account it links by a verified address', async () => {

@@ -2,7 +2,13 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import { AUTH_DATA_FRAGMENT } from './fragments';
 import type {
+  AccountProofQuery,
+  AccountProofQueryVariables,
   AuthDataFragment,
+  CreateDataDownloadMutation,
+  CreateDataDownloadMutationVariables,
+  DeleteAccountMutation,
+  DeleteAccountMutationVariables,
   RequestPasswordResetMutation,
   RequestPasswordResetMutationVariables,
   RequestUserNameMutation,
@@ -89,6 +95,40 @@ export const SOCIAL_LOGIN: TypedDocumentNode<SocialLoginMutation, SocialLoginMut
 export const SIGN_OUT: TypedDocumentNode<SignOutMutation, SignOutMutationVariables> = gql`
   mutation SignOut {
     signOut
+  }
+`;
+
+// Whether the signed-in account proves itself with a password or through its sign-in provider.
+export const ACCOUNT_PROOF: TypedDocumentNode<AccountProofQuery, AccountProofQueryVariables> = gql`
+  query AccountProof {
+    me {
+      id
+      hasPassword
+    }
+  }
+`;
+
+// Deletes the signed-in account after the password (or a provider's credential) proves it.
+export const DELETE_ACCOUNT: TypedDocumentNode<
+  DeleteAccountMutation,
+  DeleteAccountMutationVariables
+> = gql`
+  mutation DeleteAccount($currentPassword: String, $credential: SocialCredentialInput) {
+    deleteAccount(currentPassword: $currentPassword, credential: $credential)
+  }
+`;
+
+// A single-use key for a browser download of everything the account holds.
+export const CREATE_DATA_DOWNLOAD: TypedDocumentNode<
+  CreateDataDownloadMutation,
+  CreateDataDownloadMutationVariables
+> = gql`
+  mutation CreateDataDownload {
+    createDataDownload {
+      path
+      key
+      expiresAt
+    }
   }
 `;
 

@@ -73,6 +73,24 @@ export type SignOutMutationVariables = Exact<{ [key: string]: never; }>;
 
 export type SignOutMutation = { __typename: 'Mutation', signOut: boolean };
 
+export type AccountProofQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type AccountProofQuery = { __typename: 'Query', me: { __typename: 'User', id: string, hasPassword: boolean | null } | null };
+
+export type DeleteAccountMutationVariables = Exact<{
+  currentPassword?: string | null | undefined;
+  credential?: SocialCredentialInput | null | undefined;
+}>;
+
+
+export type DeleteAccountMutation = { __typename: 'Mutation', deleteAccount: boolean };
+
+export type CreateDataDownloadMutationVariables = Exact<{ [key: string]: never; }>;
+
+
+export type CreateDataDownloadMutation = { __typename: 'Mutation', createDataDownload: { __typename: 'DataDownload', path: string, key: string, expiresAt: string } };
+
 export type UpdateUserMutationVariables = Exact<{
   username: string;
   email: string;

@@ -6,6 +6,7 @@ import * as feed from '@/db/migrations/0003_feed';
 import * as places from '@/db/migrations/0004_places';
 import * as social from '@/db/migrations/0005_social';
 import * as sessionUse from '@/db/migrations/0006_session_use';
+import * as downloadKeys from '@/db/migrations/0007_download_keys';
 
 interface MigrationModule {
   up(db: Kysely<any>, dialect: DialectName): Promise<void>;
@@ -20,6 +21,7 @@ const migrations: Record<string, MigrationModule> = {
   '0004_places': places,
   '0005_social': social,
   '0006_session_use': sessionUse,
+  '0007_download_keys': downloadKeys,
 };
 
 export class MigrationError extends Error {

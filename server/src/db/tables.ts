@@ -191,6 +191,14 @@ export interface SocialIdentitiesTable {
   created_at: string;
 }
 
+/** A single-use key for one download of a user's data; only its hash is kept. */
+export interface DownloadKeysTable {
+  key_hash: string;
+  user_id: number;
+  expires_at: string;
+  created_at: string;
+}
+
 /** SQLite only: the R*Tree of item positions, in whole 1e-7 degrees, kept by triggers. */
 export interface ItemsRtreeTable {
   id: number;
@@ -219,6 +227,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   places: PlacesTable;
   social_identities: SocialIdentitiesTable;
+  download_keys: DownloadKeysTable;
   items_rtree: ItemsRtreeTable;
 }
 

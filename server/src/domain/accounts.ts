@@ -21,6 +21,7 @@ import type {
   MutationSignInArgs,
   MutationSignUpArgs,
   MutationUpdateUserArgs,
+  SocialCredentialInput,
 } from '@/graphqlTypes';
 import { CredentialRefused, verifyCredential } from '@/services/identity';
 import { log } from '@/services/log';
@@ -264,27 +265,44 @@ export async function updateUser(
 /**
  * A new e-mail address is where reset mails go, so changing it takes more than the bearer
  * token: the current password, or for an account without one a fresh credential of a provider
- * account tied to it. Wrong passwords count towards the sign-in lock-out.
+ * account tied to it.
  */
-async function confirmEmailChange(
+function confirmEmailChange(
   ctx: AppContext,
   user: UserRow,
-  { currentPassword, credential }: MutationUpdateUserArgs,
+  proof: MutationUpdateUserArgs,
+): Promise<void> {
+  return confirmIdentity(ctx, user, proof, 'to change the e-mail address');
+}
+
+/** What proves that the holder of a session is the account's owner. */
+export interface IdentityProof {
+  currentPassword?: string | null;
+  credential?: SocialCredentialInput | null;
+}
+
+/**
+ * Refuses unless the proof is the account's: its password (WRONG_PASSWORD), or for an account
+ * without one a fresh credential of a provider account tied to it (SOCIAL_TOKEN_INVALID). Wrong
+ * passwords count towards the sign-in lock-out, refused credentials towards the social one.
+ */
+export async function confirmIdentity(
+  ctx: AppContext,
+  user: UserRow,
+  { currentPassword, credential }: IdentityProof,
+  purpose: string,
 ): Promise<void> {
   if (user.password_hash) {
     const account = accountKey(user, '');
     refuseIfLocked(ctx, 'signInAccount', account);
     if (!currentPassword || !(await checkPassword(user, currentPassword))) {
       countAttempt(ctx, 'signInAccount', account);
-      fail('WRONG_PASSWORD', 'The current password is needed to change the e-mail address');
+      fail('WRONG_PASSWORD', `The current password is needed ${purpose}`);
     }
     return;
   }
   function refused(): never {
-    fail(
-      'SOCIAL_TOKEN_INVALID',
-      'A sign-in with the provider is needed to change the e-mail address',
-    );
+    fail('SOCIAL_TOKEN_INVALID', `A sign-in with the provider is needed ${purpose}`);
   }
   if (!credential) refused();
   refuseIfLocked(ctx, 'socialSignIn', ctx.clientAddress);

@@ -248,7 +248,7 @@ function formatOf(raw: string): ExportFormat {
 }
 
 /** The live collections the viewer keeps: their own and the ones they collaborate on. */
-async function keptCollections(ctx: AppContext, viewerId: number): Promise<CategoryRow[]> {
+export async function keptCollections(ctx: AppContext, viewerId: number): Promise<CategoryRow[]> {
   const own = await ctx.loaders.categoriesOfUser.load(viewerId);
   const shared = await ctx.loaders.category.loadMany(
     await ctx.loaders.collaboratingIdsOfUser.load(viewerId),
@@ -258,7 +258,7 @@ async function keptCollections(ctx: AppContext, viewerId: number): Promise<Categ
   );
 }
 
-async function exportPlacesOf(
+export async function exportPlacesOf(
   ctx: AppContext,
   categories: readonly CategoryRow[],
 ): Promise<ExportPlace[]> {

@@ -7,6 +7,8 @@ import type { Config } from '@/config';
 import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
 import type { Database } from '@/db/tables';
+import { DATA_DOWNLOAD_PATH } from '@/domain/dataExport';
+import { dataExportHandler } from '@/http/dataExport';
 import { geocodeHandler } from '@/http/geocode';
 import { limitBodies } from '@/http/bodyLimits';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH, UPLOAD_BODY_MAX } from '@/http/graphql';
@@ -63,6 +65,8 @@ export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock)
     .get(PHOTO_PATH, placePhotoHandler(services))
     .get('/maps/api/geocode/json', geocodeHandler())
     .get(`${SHARE_PATH}/*`, sharePageHandler(db, config))
+    // GET only: a HEAD would use up a download key
+    .on(['GET'], DATA_DOWNLOAD_PATH, dataExportHandler(services))
     .fallback(
       webAppHandler(config.webDir, {
         publicUrl: config.publicUrl,

@@ -10,6 +10,8 @@ import {
   signUp,
   updateUser,
 } from '@/domain/accounts';
+import { deleteAccount } from '@/domain/accountDeletion';
+import { createDataDownload } from '@/domain/dataExport';
 import type { Resolvers } from '@/graphqlTypes';
 
 const done = { statusCode: 200 };
@@ -28,6 +30,8 @@ export const accountResolvers: Resolvers = {
     signUp: async (_parent, args, ctx) => asViewer(ctx, await signUp(ctx, args)),
     signIn: async (_parent, args, ctx) => asViewer(ctx, await signIn(ctx, args)),
     signOut: (_parent, _args, ctx) => signOut(ctx),
+    deleteAccount: (_parent, proof, ctx) => deleteAccount(ctx, proof),
+    createDataDownload: (_parent, _args, ctx) => createDataDownload(ctx),
     updateUser: (_parent, args, ctx) => updateUser(ctx, args),
     requestPasswordReset: async (_parent, { email }, ctx) => {
       await requestPasswordReset(ctx, email);

@@ -20,6 +20,7 @@ export const typeResolvers: Resolvers = {
   User: {
     id: (user) => String(user.id),
     email: (user, _args, ctx) => ownOnly(ctx, user, () => user.email),
+    hasPassword: (user, _args, ctx) => ownOnly(ctx, user, () => user.password_hash !== null),
     photo: (user, _args, ctx) =>
       user.photo_id === null ? null : ctx.loaders.photo.load(user.photo_id),
     onboardedAt: (user) => user.onboarded_at,
