@@ -78,6 +78,7 @@ export type ModalRecord =
       };
     }
   | { type: 'IMPORT_PLACES'; subType?: undefined; data: { file: ChosenPlaceFile } }
+  | { type: 'DELETE_ACCOUNT'; subType?: undefined; data?: undefined }
   | {
       type: 'SUMMARY_VIEW';
       subType?: undefined;

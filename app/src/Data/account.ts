@@ -5,11 +5,14 @@
 // `patchCurrentUser`, other records through the cache's own methods). Components call the hook and
 // never hold the mutation or the cache patch themselves. Keep each operation its own function.
 import type { ApolloClient } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { AppleAuthenticationCredential } from 'expo-apple-authentication';
 import { useCallback } from 'react';
 
 import {
+  ACCOUNT_PROOF,
+  CREATE_DATA_DOWNLOAD,
+  DELETE_ACCOUNT,
   GET_USER,
   LOGIN_USER,
   REGISTER_USER,
@@ -26,6 +29,7 @@ import type {
   ResetPasswordMutationVariables,
   SignInMutationVariables,
   SignUpMutationVariables,
+  SocialCredentialInput,
   SocialLoginMutationVariables,
   UpdateUserMutationVariables,
 } from '@/Api/generated';
@@ -33,7 +37,9 @@ import { DISMISS_ONBOARDING } from '@/Api/users';
 import { patchCurrentUser } from '@/Core/currentUserCache';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { deliverDownload } from '@/Core/platform/placeFiles';
 import { resetUserState } from '@/Core/proxyState';
+import { apiEndpoint } from '@/Core/settings';
 
 // the persisted cache is purged only after the token removal has had a moment to start
 const PURGE_DELAY_MS = 100;
@@ -85,14 +91,29 @@ export function useFetchCurrentUser(): () => Promise<void> {
 }
 
 /**
- * Signs the device out: the stored token goes, the server ends its session (so a copied token
- * stops working), and 100 ms later nothing of the account is left on the device: not in the
- * in-memory cache, the shared screen state, the live-update socket or the persisted cache.
+ * Leaves nothing of the account on the device, 100 ms after the token's removal has started: not
+ * in the in-memory cache, the shared screen state, the live-update socket or the persisted cache.
  * Resolves once the persisted cache is purged; rejects when the purge fails.
+ */
+function useForgetAccount(): () => Promise<void> {
+  const client = useApolloClient();
+  const { persistor, closeLiveUpdates } = useMainContext();
+  return useCallback(async () => {
+    await new Promise((resolve) => setTimeout(resolve, PURGE_DELAY_MS));
+    resetUserState();
+    closeLiveUpdates();
+    await client.clearStore();
+    await persistor.purge();
+  }, [client, persistor, closeLiveUpdates]);
+}
+
+/**
+ * Signs the device out: the stored token goes, the server ends its session (so a copied token
+ * stops working), and then nothing of the account is left on the device (`useForgetAccount`).
  */
 export function useSignOut(): () => Promise<void> {
   const client = useApolloClient();
-  const { persistor, closeLiveUpdates } = useMainContext();
+  const forgetAccount = useForgetAccount();
   return useCallback(async () => {
     const token = await doToken('get');
     void doToken('remove');
@@ -102,12 +123,58 @@ export function useSignOut(): () => Promise<void> {
         .mutate({ mutation: SIGN_OUT, context: { headers: { authorization: `Bearer ${token}` } } })
         .catch(() => {});
     }
-    await new Promise((resolve) => setTimeout(resolve, PURGE_DELAY_MS));
-    resetUserState();
-    closeLiveUpdates();
-    await client.clearStore();
-    await persistor.purge();
-  }, [client, persistor, closeLiveUpdates]);
+    await forgetAccount();
+  }, [client, forgetAccount]);
+}
+
+/** What proves the account's owner before a deletion: its password, or a provider's sign-in. */
+export type AccountProof = { currentPassword: string } | { credential: SocialCredentialInput };
+
+/**
+ * How the signed-in account proves itself: 'PASSWORD', 'PROVIDER' for an account made through
+ * Google or Apple, or null while asking the server.
+ */
+export function useAccountProofKind(): 'PASSWORD' | 'PROVIDER' | null {
+  const { data } = useQuery(ACCOUNT_PROOF, { fetchPolicy: 'network-only' });
+  const hasPassword = data?.me?.hasPassword;
+  if (hasPassword === undefined || hasPassword === null) return null;
+  return hasPassword ? 'PASSWORD' : 'PROVIDER';
+}
+
+/**
+ * Deletes the account on the server and then, like a sign-out, everything of it on the device.
+ * Rejects with the server's refusal (a wrong password, say), when nothing has changed.
+ */
+export function useDeleteAccount(): (proof: AccountProof) => Promise<void> {
+  const client = useApolloClient();
+  const forgetAccount = useForgetAccount();
+  return useCallback(
+    async (proof) => {
+      await client.mutate({ mutation: DELETE_ACCOUNT, variables: proof, fetchPolicy: 'no-cache' });
+      void doToken('remove');
+      await forgetAccount();
+    },
+    [client, forgetAccount],
+  );
+}
+
+export const DATA_DOWNLOAD_NAME = 'zuppy-data.zip';
+
+/**
+ * Fetches everything the account holds as one zip: downloaded in the browser, handed to the share
+ * sheet on phones. The address carries a single-use key, never the session's token. Rejects on
+ * failure.
+ */
+export function useDownloadMyData(): () => Promise<void> {
+  const client = useApolloClient();
+  return useCallback(async () => {
+    const { data } = await client.mutate({ mutation: CREATE_DATA_DOWNLOAD });
+    if (!data) throw new Error('No answer');
+    const { path, key } = data.createDataDownload;
+    const url = new URL(path, apiEndpoint);
+    url.searchParams.set('key', key);
+    await deliverDownload(url.toString(), DATA_DOWNLOAD_NAME, 'application/zip');
+  }, [client]);
 }
 
 /** The fields of Google's user-info answer that sign-in uses. */

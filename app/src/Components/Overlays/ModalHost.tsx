@@ -2,6 +2,7 @@ import { proxyState, useReactiveState, type ModalRecord } from '@/Core/proxyStat
 
 import { AddCategoryModal } from './AddCategoryModal';
 import { ConfirmModal } from './ConfirmModal';
+import { DeleteAccountModal } from './DeleteAccountModal';
 import { FeedFilter } from './FeedFilter';
 import { ImportPlacesModal } from './ImportPlacesModal';
 import { ModalBackdrop } from './ModalBackdrop';
@@ -52,6 +53,8 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
       return <ConfirmModal data={record.data} />;
     case 'FILTER_FEED':
       return <FeedFilter {...inputs} data={record.data} />;
+    case 'DELETE_ACCOUNT':
+      return <DeleteAccountModal {...inputs} />;
     case 'IMPORT_PLACES':
       return <ImportPlacesModal {...inputs} data={record.data} />;
     case 'SUMMARY_VIEW':

@@ -4,7 +4,8 @@ import * as Sharing from 'expo-sharing';
 
 import type { RNFile } from '@/Core/helpers/generateRNFile';
 
-// Files of places on phones: the system's document picker, and the share sheet for exports.
+// Files of places on phones: the system's document picker, and the share sheet for exports and
+// downloads.
 
 /** A chosen file as the upload sends it, with its name; null when the user cancelled. */
 export interface ChosenPlaceFile {
@@ -36,4 +37,12 @@ export async function deliverPlaceFile(fileName: string, mimeType: string, conte
   file.create();
   file.write(content);
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName });
+}
+
+/** Downloads the file at the address into the cache and hands it to the share sheet. */
+export async function deliverDownload(url: string, fileName: string, mimeType: string) {
+  const file = new File(Paths.cache, fileName);
+  if (file.exists) file.delete();
+  const saved = await File.downloadFileAsync(url, file);
+  await Sharing.shareAsync(saved.uri, { mimeType, dialogTitle: fileName });
 }

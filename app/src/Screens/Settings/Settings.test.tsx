@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
 
 import { GET_USER } from '@/Api/account';
+import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { doToken } from '@/Core/helpers/doToken';
 import { proxyState } from '@/Core/proxyState';
 import { inStack } from '@/testing/inStack';
@@ -85,4 +87,48 @@ test('a failed purge leaves the user on the screen', async () => {
   expect(mockPurge).toHaveBeenCalledTimes(1);
   expect(screen.getByText('My account')).toBeTruthy();
   expect(screen.queryByText('Auth {}')).toBeNull();
+});
+
+test('"Delete account" takes the password; a wrong one changes nothing, the right one leaves nothing of the account', async () => {
+  mockPurge.mockResolvedValue(undefined);
+  const { client, sent, answerPending } = renderSignedIn(
+    <>
+      {inStack({ Home: null, Settings, Auth: null }, 'Settings')}
+      <ModalHost />
+    </>,
+    {
+      persistor: { purge: mockPurge },
+      closeLiveUpdates,
+      respondAtOnce: ({ operationName }) =>
+        operationName === 'AccountProof'
+          ? { me: { __typename: 'User', id: '1', hasPassword: true } }
+          : undefined,
+    },
+  );
+  await press('Delete account');
+  expect(screen.getByText('Delete your account?')).toBeTruthy();
+  expect(
+    screen.getByText('Copies that friends made of your Zuppies are theirs, and they keep them.'),
+  ).toBeTruthy();
+  const field = await screen.findByLabelText('Password');
+
+  fireEvent.changeText(field, 'not it');
+  await press('Delete my account');
+  expect(sent.at(-1)).toEqual({
+    name: 'DeleteAccount',
+    variables: { currentPassword: 'not it' },
+  });
+  await act(async () => answerPending(() => new GraphQLError('WRONG_PASSWORD')));
+  expect(await screen.findByText("That password isn't right.")).toBeTruthy();
+  expect(doToken).not.toHaveBeenCalledWith('remove');
+
+  fireEvent.changeText(screen.getByLabelText('Password'), 'the right one');
+  await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+  await act(async () => answerPending(() => ({ deleteAccount: true })));
+  expect(doToken).toHaveBeenCalledWith('remove');
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(mockPurge).toHaveBeenCalledTimes(1);
+  expect(closeLiveUpdates).toHaveBeenCalledTimes(1);
+  expect(client.cache.extract()).toEqual({});
+  expect(proxyState.activeModal).toBeNull();
 });

@@ -9,7 +9,7 @@ import { goTo } from '@/Core/navigation';
 import { choosePlaceFile } from '@/Core/platform/placeFiles';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
-import { useSignOut } from '@/Data/account';
+import { useDownloadMyData, useSignOut } from '@/Data/account';
 import { useExportPlaces } from '@/Data/placeFiles';
 
 interface Row {
@@ -22,6 +22,7 @@ export function Settings() {
   const navigation = useNavigation<AppNavigation>();
   const signOut = useSignOut();
   const exportPlaces = useExportPlaces();
+  const downloadMyData = useDownloadMyData();
 
   function importPlaces() {
     choosePlaceFile().then(
@@ -41,6 +42,19 @@ export function Settings() {
     );
   }
 
+  function downloadData() {
+    downloadMyData().catch(() =>
+      proxyState.openModal({
+        type: 'CONFIRM',
+        data: {
+          title: 'Download my data',
+          body: "Your data couldn't be prepared just now. Please try again.",
+          buttons: [{ type: 'CONFIRM', label: 'OK', callback: proxyState.closeModal }],
+        },
+      }),
+    );
+  }
+
   const rows: Row[] = [
     { label: 'My Profile', icon: 'User', onPress: () => goTo(navigation, 'Profile') },
     {
@@ -50,7 +64,13 @@ export function Settings() {
     },
     { label: 'Import places', icon: 'Download', onPress: importPlaces },
     { label: 'Export all places', icon: 'Upload', onPress: offerExport },
+    { label: 'Download my data', icon: 'Archive', onPress: downloadData },
     { label: 'Log out', icon: 'LogOut', onPress: logOut },
+    {
+      label: 'Delete account',
+      icon: 'Trash2',
+      onPress: () => proxyState.openModal({ type: 'DELETE_ACCOUNT' }),
+    },
   ];
 
   return (

@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Loader } from '@/Components/Loader/Loader';
+import { AppText } from '@/Components/UI/AppText';
+import { Button } from '@/Components/UI/Button';
+import { ErrorText } from '@/Components/UI/ErrorText';
+import { TextField } from '@/Components/UI/TextField';
+import { colors } from '@/Core/helpers/colors';
+import { generalStyles } from '@/Core/helpers/generalStyles';
+import { useMainContext } from '@/Core/helpers/useMainContext';
+import { goTo } from '@/Core/navigation';
+import {
+  type AccountProof,
+  socialLoginVariables,
+  type SocialUserInfo,
+  useAccountProofKind,
+  useDeleteAccount,
+} from '@/Data/account';
+import { AppleSignInButton } from '@/Screens/Auth/AppleSignInButton';
+import { GoogleSignInButton } from '@/Screens/Auth/GoogleSignInButton';
+import { googleClientId } from '@/Screens/Auth/googleSignIn';
+
+import type { ModalBodyInputs } from './ModalHost';
+import { ModalPanel } from './ModalPanel';
+
+export type DeleteAccountModalProps = Pick<ModalBodyInputs, 'closeModal' | 'parentStyles'>;
+
+const MESSAGES: Record<string, string> = {
+  WRONG_PASSWORD: "That password isn't right.",
+  SOCIAL_TOKEN_INVALID: "That sign-in doesn't belong to this account.",
+  TOO_MANY_ATTEMPTS: 'Too many tries. Please wait a few minutes and try again.',
+};
+const GENERAL = 'An unexpected error has occured. Please contact support.';
+
+function messageOf(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message.replace('GraphQL error: ', '') : '';
+  return MESSAGES[message] ?? GENERAL;
+}
+
+/**
+ * Asks before an account is deleted: says what goes and what stays, and takes the password (or a
+ * new sign-in with the account's provider) as the final word. Afterwards the sign-in screen opens
+ * with nothing of the account left on the device.
+ */
+export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountModalProps) {
+  const { navigatorRef } = useMainContext();
+  const proofKind = useAccountProofKind();
+  const deleteAccount = useDeleteAccount();
+  const [password, setPassword] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  function send(proof: AccountProof) {
+    if (deleting) return;
+    setDeleting(true);
+    setError(null);
+    deleteAccount(proof).then(
+      () => {
+        closeModal();
+        if (navigatorRef.current) goTo(navigatorRef.current, 'Auth');
+      },
+      (failure: unknown) => {
+        setDeleting(false);
+        setError(messageOf(failure));
+      },
+    );
+  }
+
+  const submitPassword = () => {
+    if (password) send({ currentPassword: password });
+  };
+  const withProvider = (info: SocialUserInfo) => {
+    const { credential } = socialLoginVariables(info, null);
+    if (credential) send({ credential });
+  };
+
+  return (
+    <ModalPanel style={parentStyles.innerContainer}>
+      <AppText sizeIndex={4} isBold style={parentStyles.title}>
+        Delete your account?
+      </AppText>
+      <AppText sizeIndex={2} isBold>
+        Deleted for good
+      </AppText>
+      <AppText sizeIndex={2} style={styles.paragraph}>
+        {
+          'Your collections and Zuppies with their photos, your likes, stars and follows, your notifications, and your sign-ins on every device.'
+        }
+      </AppText>
+      <AppText sizeIndex={2} isBold>
+        Staying
+      </AppText>
+      <AppText sizeIndex={2} style={styles.paragraph}>
+        {'Copies that friends made of your Zuppies are theirs, and they keep them.'}
+      </AppText>
+      <ErrorText error={error} hasBorder />
+      {proofKind === null || deleting ? (
+        <View style={styles.loader}>
+          <Loader noBackground size={36} />
+        </View>
+      ) : null}
+      {proofKind === 'PASSWORD' && !deleting ? (
+        <View>
+          <TextField
+            oneLine
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            accessibilityLabel="Password"
+            placeholder="Your password"
+            style={[generalStyles.textInput, styles.field]}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={submitPassword}
+            returnKeyType="done"
+          />
+          <View style={parentStyles.buttonRow}>
+            <Button compact noBorder label="Cancel" callback={closeModal} />
+            <Button
+              compact
+              label="Delete my account"
+              icon="Trash2"
+              color="#fff"
+              backgroundColor={colors.red}
+              borderColor={colors.red}
+              disabled={!password}
+              callback={submitPassword}
+            />
+          </View>
+        </View>
+      ) : null}
+      {proofKind === 'PROVIDER' && !deleting ? (
+        <View style={styles.providers}>
+          <AppText sizeIndex={2} style={styles.paragraph}>
+            {'To confirm, sign in again with the account you use for Zuppy.'}
+          </AppText>
+          {googleClientId ? (
+            <View style={styles.googleFrame}>
+              <GoogleSignInButton
+                clientId={googleClientId}
+                setSocialUserInfo={withProvider}
+                handleError={(failure) => setError(messageOf(failure))}
+              />
+            </View>
+          ) : null}
+          <AppleSignInButton
+            setSocialUserInfo={withProvider}
+            handleError={(failure) => setError(messageOf(failure))}
+          />
+          <View style={parentStyles.buttonRow}>
+            <Button compact noBorder label="Cancel" callback={closeModal} />
+          </View>
+        </View>
+      ) : null}
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { marginBottom: 10 },
+  loader: { alignItems: 'center', paddingVertical: 20 },
+  field: { marginTop: 10 },
+  providers: { gap: 10 },
+  // the button is white, drawn for the dark sign-in screen
+  googleFrame: { borderWidth: 1, borderColor: '#ddd', borderRadius: 10 },
+});
