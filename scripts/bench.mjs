@@ -3,7 +3,7 @@
 
 import { spawnSync } from 'node:child_process';
 
-const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'feed'];
+const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'dataExport', 'feed'];
 // each one is e2e/bench/NAME.ts
 const WEB = ['web', 'viewer'];
 const APP = ['ownPlaceSearch'];

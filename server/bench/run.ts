@@ -1,8 +1,9 @@
 // The server's benchmarks. Each prints its figures beside a floor measured in the same run, as a
 // ratio. `--only NAME` runs one of them: getUser, throughput, live, overload,
-// importPlaces, feed.
+// importPlaces, dataExport, feed.
 
 import { spawnSync } from 'node:child_process';
+import { benchDataExport } from './parts/dataExport';
 import { benchGetUser } from './parts/getUser';
 import { benchImportPlaces } from './parts/importPlaces';
 import { benchLive } from './parts/live';
@@ -15,6 +16,7 @@ const PARTS: Record<string, () => Promise<void>> = {
   live: benchLive,
   overload: benchOverload,
   importPlaces: benchImportPlaces,
+  dataExport: benchDataExport,
   // seeding a million items takes minutes: its own process, as before
   feed: async () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'bench/feed.ts'], {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { print } from 'graphql';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -6,12 +7,12 @@ import { IMPORT_PLACES } from '../../app/src/Api/placeFiles';
 import { photoStorage } from '@/services/storage';
 import { busyAccount } from './busyAccount';
 import { ok, person, type Person } from './content';
-import { type GraphQLAnswer, gql, serverForFile } from './helpers';
+import { captureLog, type GraphQLAnswer, gql, serverForFile } from './helpers';
 
 const server = serverForFile();
 
-const download = (query = '', headers: Record<string, string> = {}) =>
-  fetch(`${server.url}/account/export.zip${query}`, { headers });
+const download = (query = '', headers: Record<string, string> = {}, signal?: AbortSignal) =>
+  fetch(`${server.url}/account/export.zip${query}`, { headers, signal });
 
 async function archiveOf(response: Response) {
   expect(response.status).toBe(200);
@@ -167,5 +168,34 @@ describe('the data download', () => {
       expect((await download(query, headers)).status).toBe(401);
     }
     expect((await gql(server, CREATE_DATA_DOWNLOAD)).errors?.[0]?.message).toBe('UNAUTHENTICATED');
+  });
+
+  it('stops writing when the client goes away, and serves the next download whole', async () => {
+    const owner = await person(server, 'leaver');
+    const storage = photoStorage(server.config);
+    for (let n = 0; n < 40; n += 1) {
+      await server.db
+        .insertInto('photos')
+        .values({
+          user_id: Number(owner.id),
+          item_id: null,
+          storage_key: await storage.put(randomBytes(512 * 1024)),
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+    }
+    const log = captureLog();
+    try {
+      const leaving = new AbortController();
+      const response = await download('', bearer(owner), leaving.signal);
+      const reader = response.body!.getReader();
+      await reader.read();
+      leaving.abort();
+      const files = await archiveOf(await download('', bearer(owner)));
+      expect(Object.keys(files).filter((name) => name.startsWith('photos/'))).toHaveLength(40);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.filter((line) => line.includes('ERROR'))).toEqual([]);
   });
 });

@@ -284,7 +284,8 @@ export interface IdentityProof {
 /**
  * Refuses unless the proof is the account's: its password (WRONG_PASSWORD), or for an account
  * without one a fresh credential of a provider account tied to it (SOCIAL_TOKEN_INVALID). Wrong
- * passwords count towards the sign-in lock-out, refused credentials towards the social one.
+ * passwords count towards the sign-in lock-outs (of the account and of the address), refused
+ * credentials towards the social one.
  */
 export async function confirmIdentity(
   ctx: AppContext,
@@ -295,8 +296,10 @@ export async function confirmIdentity(
   if (user.password_hash) {
     const account = accountKey(user, '');
     refuseIfLocked(ctx, 'signInAccount', account);
+    refuseIfLocked(ctx, 'signInAddress', ctx.clientAddress);
     if (!currentPassword || !(await checkPassword(user, currentPassword))) {
       countAttempt(ctx, 'signInAccount', account);
+      countAttempt(ctx, 'signInAddress', ctx.clientAddress);
       fail('WRONG_PASSWORD', `The current password is needed ${purpose}`);
     }
     return;

@@ -30,8 +30,17 @@ async function viewerOf(services: Services, authorization: unknown, key: string 
 /** Waits until the client has taken what was written; false when it went away instead. */
 async function drained(res: ServerResponse): Promise<boolean> {
   if (!res.writableNeedDrain) return !res.destroyed;
-  const closed = once(res, 'close').then(() => false);
-  return Promise.race([once(res, 'drain').then(() => true), closed]);
+  // the listeners of whichever does not happen go again at once
+  const settled = new AbortController();
+  const { signal } = settled;
+  try {
+    return await Promise.race([
+      once(res, 'drain', { signal }).then(() => true),
+      once(res, 'close', { signal }).then(() => false),
+    ]);
+  } finally {
+    settled.abort();
+  }
 }
 
 /** Writes the entries as one zip, compressing the texts and storing the photos as they are. */
