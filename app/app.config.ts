@@ -32,6 +32,15 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-apple-authentication',
     [
+      'expo-camera',
+      {
+        cameraPermission: 'Zuppy uses your camera to take photos of the places you save.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    [
       'expo-image-picker',
       {
         photosPermission:

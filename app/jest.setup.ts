@@ -17,6 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Device services that cannot run here, behind their own interfaces (src/Core/platform/__mocks__).
 jest.mock('@/Core/platform/location');
 jest.mock('@/Core/platform/push');
+jest.mock('@/Core/platform/camera');
 
 // The API client is built when its module loads; its socket is lazy, so tests that do not
 // subscribe never open one. Tests that do pass their own implementation.

@@ -28,6 +28,7 @@ test.each<[string, Routes]>([
     '/items/5/collections?isDuplicate=true',
     [{ name: 'Home' }, { name: 'CategorySelector', params: { itemId: '5', isDuplicate: true } }],
   ],
+  ['/new?type=NEW', [{ name: 'Home' }, { name: 'New', params: { type: 'NEW' } }]],
   [
     '/new?type=EXISTING&preSelectedCategoryId=7',
     [{ name: 'Home' }, { name: 'New', params: { type: 'EXISTING', preSelectedCategoryId: '7' } }],

@@ -20,7 +20,7 @@ export type RootStackParamList = {
     | undefined;
   /** A new place (camera or place search, optionally into a chosen collection), or an edit. */
   New:
-    | { type: 'NEW' }
+    | { type: 'NEW'; preSelectedCategoryId?: string }
     | { type: 'EXISTING'; preSelectedCategoryId?: string }
     | { type?: undefined; itemId: string };
   CategorySelector: { itemId: string; isDuplicate?: boolean };

@@ -113,3 +113,39 @@ test('a drag reports the rating where it is released, a tap where it lands', () 
     ['starRating', 0.5],
   ]);
 });
+
+test.each([
+  { case: 'Enter in the last field of one line', disabled: false, submits: 1 },
+  { case: 'Enter in the last field of one line of a disabled form', disabled: true, submits: 0 },
+])('$case sends the form $submits times', ({ disabled, submits }) => {
+  const handleSubmit = jest.fn();
+  render(
+    <FieldForm
+      fields={[
+        { key: 'name', placeholder: 'Name' },
+        { key: 'city', placeholder: 'City' },
+      ]}
+      fieldValues={{}}
+      handleChange={jest.fn()}
+      handleSubmit={handleSubmit}
+      buttonLabel="Save"
+      disabled={disabled}
+    />,
+  );
+  fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+  expect(handleSubmit).not.toHaveBeenCalled();
+  fireEvent(screen.getByLabelText('City'), 'submitEditing');
+  expect(handleSubmit).toHaveBeenCalledTimes(submits);
+});
+
+test('in a field of many lines Enter breaks the line, and Ctrl+Enter or ⌘+Enter sends the form', () => {
+  const { handleSubmit } = renderForm();
+  const review = screen.getByLabelText('Review');
+  const key = (modifiers: object) =>
+    fireEvent(review, 'keyPress', { nativeEvent: { key: 'Enter' }, ...modifiers });
+  key({});
+  expect(handleSubmit).not.toHaveBeenCalled();
+  key({ ctrlKey: true });
+  key({ metaKey: true });
+  expect(handleSubmit).toHaveBeenCalledTimes(2);
+});

@@ -1,7 +1,11 @@
+import { useRef } from 'react';
 import {
   StyleSheet,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInput,
+  type TextInputKeyPressEventData,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -57,7 +61,16 @@ export interface FieldFormProps<Key extends string> {
   noBorderOnFirst?: boolean;
 }
 
-/** The error line, text and star-rating fields and a submit button; the caller keeps the values. */
+/** Ctrl+Enter or ⌘+Enter on a keyboard: the way to send a form from a field of many lines. */
+function isSendKey(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  const keys = event as unknown as { ctrlKey?: boolean; metaKey?: boolean };
+  return event.nativeEvent.key === 'Enter' && Boolean(keys.ctrlKey || keys.metaKey);
+}
+
+/**
+ * The error line, text and star-rating fields and a submit button; the caller keeps the values.
+ * Enter in a field of one line moves on to the next text field, and sends the form from the last.
+ */
 export function FieldForm<Key extends string>({
   fields,
   fieldValues,
@@ -69,6 +82,16 @@ export function FieldForm<Key extends string>({
   dark = false,
   noBorderOnFirst = false,
 }: FieldFormProps<Key>) {
+  const inputs = useRef(new Map<Key, TextInput | null>());
+  const textKeys = fields.filter((field) => field.type !== 'rating').map((field) => field.key);
+  const send = () => {
+    if (!disabled) handleSubmit();
+  };
+  const moveOn = (key: Key) => {
+    const next = textKeys[textKeys.indexOf(key) + 1];
+    if (next === undefined) send();
+    else inputs.current.get(next)?.focus();
+  };
   return (
     <View>
       <ErrorText error={error} hasBorder />
@@ -96,12 +119,22 @@ export function FieldForm<Key extends string>({
               <AppText style={[styles.label, dark && styles.darkText]}>{field.label}</AppText>
             ) : null}
             <TextField
+              innerRef={(input) => {
+                inputs.current.set(field.key, input);
+              }}
               accessibilityLabel={field.label ?? field.placeholder}
               value={text}
               onChangeText={(changed) => handleChange(field.key, changed)}
               placeholder={field.placeholder}
               multiline={field.multiline}
               secureTextEntry={field.secret}
+              {...(field.multiline
+                ? { onKeyPress: (event) => isSendKey(event) && send() }
+                : {
+                    onSubmitEditing: () => moveOn(field.key),
+                    submitBehavior: 'submit' as const,
+                    returnKeyType: field.key === textKeys.at(-1) ? 'done' : 'next',
+                  })}
               autoCapitalize={field.autoCapitalize ?? 'sentences'}
               style={[
                 styles.field,

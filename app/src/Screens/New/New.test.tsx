@@ -228,13 +228,12 @@ test('editing sends the item with its id, photos and address as they are', async
   expect(await screen.findByText('CategorySelector {"itemId":"5"}')).toBeTruthy();
 });
 
-test.each([
-  { case: 'no parameters', params: undefined },
-  { case: 'the camera way, not offered yet', params: { type: 'NEW' } },
-])('a new place with $case starts from the place search', async ({ params }) => {
-  renderSignedIn(inStack(screens, 'New', params));
+test('a new place without parameters starts from the place search, whose banner opens the camera', async () => {
+  renderSignedIn(inStack(screens, 'New'));
   expect(await screen.findByLabelText('Search for your place')).toBeTruthy();
-  expect(screen.queryByText('Off the beaten track?')).toBeNull();
+  await press(button('Off the beaten track? Tap here to take a photo instead.'));
+  expect(await screen.findByLabelText('Where are we?')).toBeTruthy();
+  expect(screen.queryByLabelText('Search for your place')).toBeNull();
 });
 
 test('until the device position is known, a new place waits behind the location notice', async () => {

@@ -1,8 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EditItemForm } from '@/Components/New/EditItemForm';
 import { NewPlaceSearch } from '@/Components/New/NewPlaceSearch';
 import { PermissionNotice } from '@/Components/New/PermissionNotice';
 import type { HandleSubmit, Submission } from '@/Components/New/submission';
@@ -10,10 +9,17 @@ import { Loader } from '@/Components/Loader/Loader';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
 import { getRandomString } from '@/Core/helpers/getRandomString';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-import { goTo } from '@/Core/navigation';
+import { goTo, setRouteParams } from '@/Core/navigation';
 import { reverseGeocode } from '@/Core/platform/geocoding';
 import type { RootStackParamList } from '@/Core/routes';
 import { useItem, useSaveItem, type ItemDraft } from '@/Data/items';
+
+// The camera way, with the camera's code, loads when it is first shown.
+const NewCurrentLocation = lazy(() =>
+  import('@/Screens/NewCurrentLocation/NewCurrentLocation').then((module) => ({
+    default: module.NewCurrentLocation,
+  })),
+);
 
 const TITLES = ['Somewhere new?', 'Found a hidden gem?', 'Somewhere cool?', 'Like this place?'];
 
@@ -92,24 +98,39 @@ export function New({ route, navigation }: Props) {
     })();
   };
 
+  const cameraWay = editedId !== undefined || params.type === 'NEW';
+  const loading = <Loader noBackground color="#fff" />;
   let body;
-  if (editedId) {
-    body = item ? (
-      <EditItemForm item={item} handleSubmit={handleSubmit} />
-    ) : (
-      <Loader noBackground color="#fff" />
-    );
+  if (cameraWay) {
+    body =
+      editedId && !item ? (
+        loading
+      ) : (
+        <Suspense fallback={loading}>
+          <NewCurrentLocation
+            item={item ?? undefined}
+            location={location}
+            handleSubmit={handleSubmit}
+            navigation={navigation}
+          />
+        </Suspense>
+      );
   } else if (!location) {
     body = <PermissionNotice type="location" />;
   } else {
-    // the camera way is not offered yet: every new place starts from the place search
-    body = <NewPlaceSearch location={location} handleSubmit={handleSubmit} />;
+    body = (
+      <NewPlaceSearch
+        location={location}
+        handleSubmit={handleSubmit}
+        openCamera={() => setRouteParams<'New'>(navigation, { type: 'NEW' })}
+      />
+    );
   }
 
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.screen, editedId ? styles.dark : null]}
+      style={[styles.screen, cameraWay ? styles.dark : null]}
     >
       <ScreenHeader title={title} goBack={() => goTo(navigation, 'Home')} />
       <View style={styles.body}>
