@@ -60,3 +60,7 @@ export const ITEM_OWNER = `query ItemOwnerForTest($id: ID!) { item(id: $id) { na
 export const WRONG_SIGN_IN = `mutation WrongSignInForTest($u: String!) {
   signIn(username: $u, password: "not-it") { token }
 }`;
+
+export const SAVED_PLACES = `query SavedPlacesForTest {
+  me { categories { name items { name city country photos { id url } } } }
+}`;

@@ -94,7 +94,7 @@ export function CameraBlock({ onPicture, onFailedPicture }: CameraBlockProps) {
         {CORNERS.map((corner) => (
           <View key={corner.key} style={[styles.corner, corner.style]} />
         ))}
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.85)']} style={styles.gradient} />
+        <LinearGradient colors={['rgba(0,0,0,0)', '#000']} style={styles.gradient} />
       </View>
       <Animated.View
         testID="camera-flash"
