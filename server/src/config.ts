@@ -5,6 +5,19 @@ import { LOG_LEVELS, type LogLevel } from '@/services/log';
 
 export type PushMode = 'outbox' | 'expo';
 
+/** An S3-compatible bucket that holds the photos in place of DATA_DIR/uploads. */
+export interface S3Settings {
+  bucket: string;
+  /** the store's address; AWS's own when not given */
+  endpoint: string | undefined;
+  /** the SDK's chain (AWS_REGION, profiles) decides when not given */
+  region: string | undefined;
+  /** keys set for this store; the SDK's standard chain finds them when not given */
+  credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
+  /** addresses as endpoint/bucket/key rather than bucket.endpoint/key */
+  forcePathStyle: boolean;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -13,6 +26,8 @@ export interface Config {
   webDir: string;
   databaseUrl: string | undefined;
   redisUrl: string | undefined;
+  /** where photos are kept when not on the disk */
+  s3: S3Settings | undefined;
   smtpUrl: string | undefined;
   mailFrom: string | undefined;
   googleMapsApiKey: string | undefined;
@@ -233,6 +248,7 @@ export function loadConfig(env: Env = process.env): Config {
     return false;
   };
   const trustProxy = flag('TRUST_PROXY');
+  const s3 = readS3Settings(read, flag, problems);
   const cspConnectSources = (read('CSP_CONNECT_SOURCES') ?? '')
     .split(/[\s,]+/)
     .filter((source) => source !== '');
@@ -260,6 +276,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     databaseUrl,
     redisUrl,
+    s3,
     smtpUrl,
     mailFrom,
     googleMapsApiKey,
@@ -281,6 +298,58 @@ export function loadConfig(env: Env = process.env): Config {
     cspConnectSources: cspConnectSources.map((source) => new URL(source).origin),
     graphiql,
     production: env.NODE_ENV === 'production',
+  };
+}
+
+function readS3Settings(
+  read: (name: string) => string | undefined,
+  flag: (name: string) => boolean,
+  problems: string[],
+): S3Settings | undefined {
+  const bucket = read('S3_BUCKET');
+  const endpoint = read('S3_ENDPOINT');
+  const region = read('S3_REGION');
+  const accessKeyId = read('S3_ACCESS_KEY_ID');
+  const secretAccessKey = read('S3_SECRET_ACCESS_KEY');
+  if (bucket === undefined) {
+    const given = [endpoint, region, accessKeyId, secretAccessKey, read('S3_FORCE_PATH_STYLE')];
+    if (given.some((value) => value !== undefined)) {
+      problems.push('S3_BUCKET must be set for the other S3_ settings to apply');
+    }
+    return undefined;
+  }
+
+  if (!/^[\w.-]{3,63}$/.test(bucket)) {
+    problems.push(
+      `S3_BUCKET must be a bucket name: 3 to 63 letters, digits, dots, dashes or underscores (got ${JSON.stringify(bucket)})`,
+    );
+  }
+  if (endpoint !== undefined) {
+    const url = parseUrl(endpoint);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search) {
+      // not echoed: an address may carry a user and password
+      problems.push('S3_ENDPOINT must be an http(s) URL without a query');
+    }
+  }
+  if (region !== undefined && !/^[a-z0-9-]+$/i.test(region)) {
+    problems.push(`S3_REGION must be a region name like eu-west-1 (got ${JSON.stringify(region)})`);
+  }
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  if (/\s/.test(accessKeyId ?? '') || /\s/.test(secretAccessKey ?? '')) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must not contain whitespace');
+  }
+  return {
+    bucket,
+    endpoint,
+    // stores other than AWS's take any region name, and the SDK insists on one
+    region: region ?? (endpoint === undefined ? undefined : 'us-east-1'),
+    credentials:
+      accessKeyId !== undefined && secretAccessKey !== undefined
+        ? { accessKeyId, secretAccessKey }
+        : undefined,
+    forcePathStyle: flag('S3_FORCE_PATH_STYLE'),
   };
 }
 

@@ -3,6 +3,7 @@ import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
 import { startServer } from '@/http/server';
 import { log, setLogLevel } from '@/services/log';
+import { PhotoStoreUnreachable } from '@/services/storage';
 
 async function main(): Promise<void> {
   let config;
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  log.error('Start failed', { error });
+  if (error instanceof PhotoStoreUnreachable) log.error(error.message);
+  else log.error('Start failed', { error });
   process.exit(1);
 });

@@ -46,6 +46,41 @@ describe('loadConfig', () => {
       { REDIS_URL: '', SMTP_URL: '  ' },
       { redisUrl: undefined, smtpUrl: undefined },
     ],
+    [{ S3_BUCKET: '' }, { s3: undefined }],
+    [
+      { S3_BUCKET: 'zuppy-photos' },
+      {
+        s3: {
+          bucket: 'zuppy-photos',
+          endpoint: undefined,
+          region: undefined,
+          credentials: undefined,
+          forcePathStyle: false,
+        },
+      },
+    ],
+    [
+      {
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'http://127.0.0.1:9000',
+        S3_ACCESS_KEY_ID: 'id',
+        S3_SECRET_ACCESS_KEY: 'secret',
+        S3_FORCE_PATH_STYLE: '1',
+      },
+      {
+        s3: {
+          bucket: 'photos',
+          endpoint: 'http://127.0.0.1:9000',
+          region: 'us-east-1',
+          credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
+          forcePathStyle: true,
+        },
+      },
+    ],
+    [
+      { S3_BUCKET: 'photos', S3_REGION: 'eu-central-1' },
+      { s3: expect.objectContaining({ region: 'eu-central-1' }) },
+    ],
   ])('accepts %j', (env, expected) => {
     expect(loadConfig({ DATA_DIR: dir, ...env })).toMatchObject(expected);
   });
@@ -62,6 +97,15 @@ describe('loadConfig', () => {
     [{ PUSH_MODE: 'fcm' }, 'PUSH_MODE must be "outbox" or "expo" (got "fcm")'],
     [{ MAIL_FROM: 'nobody' }, 'MAIL_FROM must be an address'],
     [{ SMTP_URL: 'mail.example.com:25' }, 'SMTP_URL must be an smtp:// or smtps:// URL'],
+    [{ S3_ENDPOINT: 'http://127.0.0.1:9000' }, 'S3_BUCKET must be set for the other S3_ settings'],
+    [{ S3_BUCKET: 'a/b' }, 'S3_BUCKET must be a bucket name'],
+    [{ S3_BUCKET: 'photos', S3_ENDPOINT: 'minio:9000' }, 'S3_ENDPOINT must be an http(s) URL'],
+    [{ S3_BUCKET: 'photos', S3_REGION: 'eu west' }, 'S3_REGION must be a region name'],
+    [
+      { S3_BUCKET: 'photos', S3_ACCESS_KEY_ID: 'id' },
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together',
+    ],
+    [{ S3_BUCKET: 'photos', S3_FORCE_PATH_STYLE: 'yes' }, 'S3_FORCE_PATH_STYLE must be 1, true'],
   ])('rejects %j', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message);
   });
@@ -77,6 +121,9 @@ describe('loadConfig', () => {
         DATABASE_URL: 'mysql://admin:hunter2@db/zuppy',
         PUSH_MODE: 'sms',
         DATA_DIR: path.join(file, 'data'),
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'https://admin:hunter2@store',
+        S3_SECRET_ACCESS_KEY: 'hunter2',
       });
     } catch (caught) {
       error = caught;
@@ -90,6 +137,7 @@ describe('loadConfig', () => {
       'PUBLIC_URL',
       'DATABASE_URL',
       'PUSH_MODE',
+      'S3_ACCESS_KEY_ID',
     ]);
     expect(message).not.toContain('hunter2');
   });

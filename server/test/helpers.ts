@@ -137,6 +137,40 @@ export async function gql<T = Record<string, any>>(
   return (await response.json()) as GraphQLAnswer<T>;
 }
 
+export interface FilePart {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Sends one operation with files as multipart parts, the way the app uploads: `files` maps where
+ * each goes in the variables (`photos.0`) to the file; the variables hold null there.
+ */
+export async function gqlWithFiles<T = Record<string, any>>(
+  server: RunningServer,
+  document: DocumentNode,
+  variables: Record<string, unknown>,
+  files: Record<string, FilePart>,
+  token: string,
+): Promise<GraphQLAnswer<T>> {
+  const parts = Object.entries(files);
+  const form = new FormData();
+  form.append('operations', JSON.stringify({ query: print(document), variables }));
+  form.append(
+    'map',
+    JSON.stringify(Object.fromEntries(parts.map(([at], n) => [n, [`variables.${at}`]]))),
+  );
+  parts.forEach(([, file], n) => {
+    form.append(String(n), new Blob([new Uint8Array(file.bytes)]), file.name);
+  });
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return (await response.json()) as GraphQLAnswer<T>;
+}
+
 /**
  * The real server on a fresh database for the tests of one file: started before them, stopped and
  * removed after them. Use the answer as the server itself once the tests run.

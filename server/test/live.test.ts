@@ -1,11 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { type DocumentNode, type FormattedExecutionResult, print } from 'graphql';
-import { type Client, createClient } from 'graphql-ws';
-import { Redis } from 'ioredis';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
+import { print } from 'graphql';
+import type { Client } from 'graphql-ws';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIGN_OUT } from '../../app/src/Api/account';
 import { LIKE_ITEM } from '../../app/src/Api/items';
 import {
@@ -19,9 +14,8 @@ import { SOCKET_LIMITS } from '@/http/graphql';
 import type { RunningServer } from '@/http/server';
 import { collection, file, item, ok, type Person, person } from './content';
 import { gql, startServer, testEnv, type TestEnv } from './helpers';
-
-type Result = FormattedExecutionResult<Record<string, any>, unknown>;
-type Events = AsyncIterableIterator<Result>;
+import { nextEvent, subscribe, wsClient } from './liveClient';
+import { hasRedis, type RedisServer, startRedis } from './redisServer';
 
 let env: TestEnv;
 let servers: RunningServer[] = [];
@@ -45,45 +39,13 @@ async function start(settings: Record<string, string> = {}) {
 }
 
 function connect(server: RunningServer, connectionParams: Record<string, unknown>) {
-  const client = createClient({
-    url: `${server.url.replace(/^http/, 'ws')}/graphql`,
-    webSocketImpl: WebSocket,
-    connectionParams,
-    retryAttempts: 0,
-  });
+  const client = wsClient(server, connectionParams);
   clients.push(client);
   return client;
 }
 
 const signedIn = (server: RunningServer, viewer: Person) =>
   connect(server, { authorization: `Bearer ${viewer.token}` });
-
-/**
- * Subscribes, then waits for a query sent after it on the same connection: the server has set
- * the subscription up by the time that answers.
- */
-async function subscribe(client: Client, document: DocumentNode, userId: string) {
-  const events: Events = client.iterate({ query: print(document), variables: { userId } });
-  const probe = client.iterate({ query: '{ me { id } }' });
-  expect((await probe.next()).value).toEqual({ data: { me: { id: expect.any(String) } } });
-  return events;
-}
-
-// The waits below end as soon as what they wait for has come; their limits only catch a hang,
-// and are wide because the shared machine can stall a process for longer than a second.
-async function nextEvent(events: Events, wait = 10_000): Promise<Result> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no event within ${wait} ms`)), wait);
-  });
-  try {
-    const { value, done } = await Promise.race([events.next(), late]);
-    if (done) throw new Error('the subscription ended');
-    return value;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** A public collection of the owner holding one new item, named "Corner Café". */
 async function publicItem(server: RunningServer, owner: Person) {
@@ -337,50 +299,22 @@ describe('sessions and bounds of live connections', () => {
   });
 });
 
-const REDIS = '/usr/bin/redis-server';
-const WAIT = { timeout: 10_000, interval: 20 };
-const hasRedis = existsSync(REDIS);
-if (!hasRedis) console.log(`Skipping the tests over Redis: ${REDIS} is not installed`);
-
 describe.skipIf(!hasRedis)('over Redis', () => {
-  let redis: ChildProcess;
-  let redisUrl: string;
-  let probe: Redis;
+  let redis: RedisServer;
 
   beforeAll(async () => {
-    const port = await freePort();
-    redisUrl = `redis://127.0.0.1:${port}`;
-    redis = spawn(REDIS, ['--port', String(port), '--bind', '127.0.0.1', '--save', '']);
-    await new Promise<void>((resolve, reject) => {
-      redis.once('error', reject);
-      redis.once('exit', (code) => reject(new Error(`redis-server exited (${code})`)));
-      redis.stdout?.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('Ready to accept connections')) resolve();
-      });
-    });
-    probe = new Redis(redisUrl);
+    redis = await startRedis();
   });
-  afterAll(async () => {
-    await probe?.quit();
-    redis?.kill();
-  });
+  afterAll(() => redis?.close());
 
-  /** Waits until some server process listens on the channel of the topic and user. */
-  async function listening(topic: string, userId: string) {
-    await vi.waitFor(async () => {
-      const [, count] = (await probe.pubsub('NUMSUB', `${topic}:${userId}`)) as [string, number];
-      expect(count).toBeGreaterThan(0);
-    }, WAIT);
-  }
-
-  it('two server processes deliver each other’s events', async () => {
-    const first = await start({ REDIS_URL: redisUrl });
-    const second = await start({ REDIS_URL: redisUrl });
+  it('two servers deliver each other’s events', async () => {
+    const first = await start({ REDIS_URL: redis.url });
+    const second = await start({ REDIS_URL: redis.url });
     const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
     const adaHears = await subscribe(signedIn(first, ada), NEW_FOLLOWER_SUBSCRIPTION, ada.id);
     const bobHears = await subscribe(signedIn(second, bob), NOTIFICATION_SUBSCRIPTION, bob.id);
-    await listening('followers', ada.id);
-    await listening('notifications', bob.id);
+    await redis.listening('followers', ada.id);
+    await redis.listening('notifications', bob.id);
 
     await setFollow(second, bob, ada, true);
     expect((await nextEvent(adaHears)).data?.newFollower).toMatchObject({
@@ -394,14 +328,3 @@ describe.skipIf(!hasRedis)('over Redis', () => {
     });
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probeServer = createServer();
-    probeServer.once('error', reject);
-    probeServer.listen(0, '127.0.0.1', () => {
-      const { port } = probeServer.address() as { port: number };
-      probeServer.close(() => resolve(port));
-    });
-  });
-}

@@ -1,13 +1,20 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { print } from 'graphql';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_PHOTOS_TO_ITEM } from '../../app/src/Api/items';
 import type { RunningServer } from '@/http/server';
 import { photoStorage } from '@/services/storage';
-import { gql, signedInUser, startServer, testEnv, type TestEnv } from './helpers';
+import {
+  type FilePart,
+  gql,
+  gqlWithFiles,
+  signedInUser,
+  startServer,
+  testEnv,
+  type TestEnv,
+} from './helpers';
 
 const PUBLIC_URL = 'https://photos.example.com';
 
@@ -102,40 +109,18 @@ function pngHeader(width: number, height: number): Uint8Array {
   ]);
 }
 
-interface NewFile {
-  name: string;
-  bytes: Uint8Array;
-}
-type Entry = NewFile | { id: string; url: string };
+type Entry = FilePart | { id: string; url: string };
 
 /** A multipart request: operations, map, then the files. */
-async function uploadPhotos(owner: keyof typeof users, itemId: string, photos: Entry[]) {
-  const fileAt = photos.flatMap((photo, index) => ('bytes' in photo ? [index] : []));
-  const form = new FormData();
-  form.append(
-    'operations',
-    JSON.stringify({
-      query: print(UPLOAD_PHOTOS_TO_ITEM),
-      variables: { id: itemId, photos: photos.map((photo) => ('bytes' in photo ? null : photo)) },
-    }),
+function uploadPhotos(owner: keyof typeof users, itemId: string, photos: Entry[]) {
+  const files = photos.flatMap((photo, at) => ('bytes' in photo ? [[`photos.${at}`, photo]] : []));
+  return gqlWithFiles<any>(
+    server,
+    UPLOAD_PHOTOS_TO_ITEM,
+    { id: itemId, photos: photos.map((photo) => ('bytes' in photo ? null : photo)) },
+    Object.fromEntries(files),
+    users[owner].token,
   );
-  form.append(
-    'map',
-    JSON.stringify(Object.fromEntries(fileAt.map((at, n) => [n, [`variables.photos.${at}`]]))),
-  );
-  fileAt.forEach((at, n) => {
-    const file = photos[at] as NewFile;
-    form.append(String(n), new Blob([new Uint8Array(file.bytes)]), file.name);
-  });
-  const response = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${users[owner].token}` },
-    body: form,
-  });
-  return (await response.json()) as {
-    data?: any;
-    errors?: { message: string; extensions?: any }[];
-  };
 }
 
 const setPhotos = (owner: keyof typeof users, itemId: string, photos: Entry[]) =>

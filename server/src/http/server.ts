@@ -19,7 +19,7 @@ import { limitConcurrency } from '@/http/shedding';
 import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
 import { AUTOCOMPLETE_PATH, DETAILS_PATH, PHOTO_PATH } from '@/services/places/google';
-import { photoStorage } from '@/services/storage';
+import { checkPhotoStorage, photoStorage } from '@/services/storage';
 import type { Clock } from '@/services/throttle';
 import { findViewer } from '@/context';
 
@@ -87,6 +87,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   v8.setFlagsFromString(YOUNG_GENERATION);
+  await checkPhotoStorage(config);
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
   let migrated: string[] = [];

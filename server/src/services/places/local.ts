@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
-import type { Config } from '@/config';
 import type { Database } from '@/db/tables';
 import {
   type AddressComponent,
@@ -18,7 +17,7 @@ import {
 } from '@/services/places/cityPlaces';
 import { countryName } from '@/services/places/countries';
 import type { LatLng } from '@/services/places/geo';
-import { photoStorage } from '@/services/storage';
+import { photoStorage, type PhotoStorageSettings } from '@/services/storage';
 
 // The places service answered from this server's own catalogue and the bundled cities.
 
@@ -134,7 +133,7 @@ const PHOTO_REFERENCE = /^(zp_\d{1,20})-(\d{1,3})$/;
 /** A catalogue photo as JPEG, shrunk to fit the bounds; null when there is no such photo. */
 export async function localPhoto(
   db: Kysely<Database>,
-  config: Pick<Config, 'dataDir'>,
+  config: PhotoStorageSettings,
   reference: string,
   maxWidth: number | null,
   maxHeight: number | null,
