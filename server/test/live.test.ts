@@ -12,6 +12,8 @@ import {
 import { hashToken } from '@/auth/tokens';
 import { SOCKET_LIMITS } from '@/http/graphql';
 import type { RunningServer } from '@/http/server';
+import { logTo } from '@/services/log';
+import { subscriberClient } from '@/services/pubsub';
 import { collection, file, item, ok, type Person, person } from './content';
 import { gql, startServer, testEnv, type TestEnv } from './helpers';
 import { nextEvent, subscribe, wsClient } from './liveClient';
@@ -306,6 +308,20 @@ describe.skipIf(!hasRedis)('over Redis', () => {
     redis = await startRedis();
   });
   afterAll(() => redis?.close());
+
+  it('keeps a subscription made while its connection greets the server', async () => {
+    const client = subscriberClient(redis.url);
+    const failures: string[] = [];
+    const stop = logTo((_level, line) => failures.push(line));
+    try {
+      client.once('connect', () => void client.subscribe('notifications:1'));
+      await redis.listening('notifications', '1');
+    } finally {
+      stop();
+      client.disconnect();
+    }
+    expect(failures).toEqual([]);
+  });
 
   it('two servers deliver each other’s events', async () => {
     const first = await start({ REDIS_URL: redis.url });

@@ -1,6 +1,6 @@
 import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
 import { createPubSub, type PubSub } from 'graphql-yoga';
-import { Redis } from 'ioredis';
+import { Redis, type RedisOptions } from 'ioredis';
 import type { Config } from '@/config';
 import type { NotificationRow } from '@/db/tables';
 import { log } from '@/services/log';
@@ -46,7 +46,7 @@ export interface LiveUpdates {
 export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates {
   if (!config.redisUrl) return { pubsub: createPubSub<LiveTopics>(), close: async () => {} };
   const publisher = redisClient(config.redisUrl);
-  const subscriber = redisClient(config.redisUrl);
+  const subscriber = subscriberClient(config.redisUrl);
   const eventTarget = createRedisEventTarget({
     publishClient: observed(publisher),
     subscribeClient: observed(subscriber),
@@ -64,11 +64,21 @@ export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates
   };
 }
 
-function redisClient(url: string): Redis {
+function redisClient(url: string, options: RedisOptions = {}): Redis {
   // Without a retry limit, commands wait for a reconnect instead of failing.
-  const client = new Redis(url, { maxRetriesPerRequest: null });
+  const client = new Redis(url, { maxRetriesPerRequest: null, ...options });
   client.on('error', logFailure);
   return client;
+}
+
+/**
+ * The connection that listens. A subscription made while a connection still greets the server
+ * goes out before the greeting's further commands (client info, the ready check), which a
+ * connection in subscriber mode refuses: the failed check dropped the connection and the
+ * subscription with it. This one sends no such commands.
+ */
+export function subscriberClient(url: string): Redis {
+  return redisClient(url, { enableReadyCheck: false, disableClientInfo: true });
 }
 
 const UNAWAITED = new Set(['publish', 'subscribe', 'unsubscribe']);
