@@ -100,7 +100,7 @@ test('a user standing at a place takes its photo, names it, reviews it and files
   expect(items[0]!.photos).toHaveLength(1);
 });
 
-test('the place is moved by choosing another on the map, and Escape leaves the camera', async ({
+test('the place is moved on the map, the camera let go meanwhile; Escape leaves the camera', async ({
   page,
   request,
 }) => {
@@ -111,6 +111,8 @@ test('the place is moved by choosing another on the map, and Escape leaves the c
   await page.getByRole('button', { name: /^Near Amsterdam/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
+  // the camera is let go while the map covers its screen
+  await expect(page.locator('video')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Search for your place' }).fill('Utrecht');
   await page
     .getByRole('button', { name: /^Utrecht/ })
@@ -119,6 +121,7 @@ test('the place is moved by choosing another on the map, and Escape leaves the c
   await page.getByRole('button', { name: 'Select location' }).click();
 
   await expect(page.getByRole('button', { name: /^Near Utrecht/ })).toBeVisible();
+  await previewPlaying(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('textbox', { name: 'Where are we?' })).toBeHidden();
 });

@@ -29,6 +29,8 @@ const FLASH_MS = 100;
 type Access = 'asking' | 'granted' | 'refused';
 
 export interface CameraBlockProps {
+  /** false while another screen covers this one: the camera is let go until it shows again */
+  active: boolean;
   /** a picture taken */
   onPicture(picture: TakenPicture): void;
   /** a press of the shutter that gave no picture */
@@ -39,7 +41,7 @@ export interface CameraBlockProps {
  * The back camera's preview across the column's width at 4:3, and its shutter. Without a camera
  * (refused, or none there) the block says so, and photos come from the library below.
  */
-export function CameraBlock({ onPicture, onFailedPicture }: CameraBlockProps) {
+export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockProps) {
   const { width } = useAppWindow();
   const cameraRef: CameraRef = useRef(null);
   const [access, setAccess] = useState<Access>('asking');
@@ -71,7 +73,8 @@ export function CameraBlock({ onPicture, onFailedPicture }: CameraBlockProps) {
 
   return (
     <View style={{ width, height: Math.round(width * PREVIEW_RATIO) }}>
-      {access === 'granted' ? (
+      {access === 'granted' && !active ? <View style={styles.covered} /> : null}
+      {access === 'granted' && active ? (
         <CameraPreview
           cameraRef={cameraRef}
           style={StyleSheet.absoluteFill}
@@ -154,6 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     backgroundColor: '#111',
   },
+  covered: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   noticeText: { color: '#ccc', textAlign: 'center' },
   noticeHint: { color: '#888', textAlign: 'center' },
   decoration: { ...StyleSheet.absoluteFill },

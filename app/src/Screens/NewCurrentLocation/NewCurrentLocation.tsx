@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { LocationObject } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import { Icon } from '@/Components/UI/Icon';
 import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 import { goTo } from '@/Core/navigation';
 import { requestPlaceChoice } from '@/Core/placeChoice';
+import { useReactiveState } from '@/Core/proxyState';
 import { reverseGeocode } from '@/Core/platform/geocoding';
 import type { AppNavigation } from '@/Core/routes';
 
@@ -104,10 +106,13 @@ export function NewCurrentLocation({
     goTo(navigation, 'MapView', { title: 'Where to?', canDropPin: true, choosePlace: true });
   };
 
+  // Escape leaves the screen while it is the one in view, and no overlay is open over it
+  const focused = useIsFocused();
+  const { activeModal } = useReactiveState();
   useEscapeKey(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else goTo(navigation, 'Home');
-  });
+  }, focused && !activeModal);
 
   const itemPosition = item ? positionOfPoint(item.coordinates) : null;
   const submit = () =>
@@ -139,6 +144,7 @@ export function NewCurrentLocation({
   return (
     <View style={styles.screen}>
       <CameraBlock
+        active={focused}
         onPicture={(picture) => {
           setCaptureFailed(false);
           setPhotos((list) => [...list, { uri: picture.uri }]);
