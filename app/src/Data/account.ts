@@ -132,13 +132,13 @@ export type AccountProof = { currentPassword: string } | { credential: SocialCre
 
 /**
  * How the signed-in account proves itself: 'PASSWORD', 'PROVIDER' for an account made through
- * Google or Apple, or null while asking the server.
+ * Google or Apple, 'UNKNOWN' when the server could not tell, or null while asking it.
  */
-export function useAccountProofKind(): 'PASSWORD' | 'PROVIDER' | null {
-  const { data } = useQuery(ACCOUNT_PROOF, { fetchPolicy: 'network-only' });
+export function useAccountProofKind(): 'PASSWORD' | 'PROVIDER' | 'UNKNOWN' | null {
+  const { data, error } = useQuery(ACCOUNT_PROOF, { fetchPolicy: 'network-only' });
   const hasPassword = data?.me?.hasPassword;
-  if (hasPassword === undefined || hasPassword === null) return null;
-  return hasPassword ? 'PASSWORD' : 'PROVIDER';
+  if (typeof hasPassword === 'boolean') return hasPassword ? 'PASSWORD' : 'PROVIDER';
+  return error || data ? 'UNKNOWN' : null;
 }
 
 /**
@@ -229,7 +229,10 @@ export function socialLoginVariables(
  * Signs in through a provider, like `useSignIn`: the user is cached at once and fetched again
  * once the token is stored.
  */
-export function useSocialSignIn(): (info: SocialUserInfo, pushToken: string | null) => Promise<void> {
+export function useSocialSignIn(): (
+  info: SocialUserInfo,
+  pushToken: string | null,
+) => Promise<void> {
   const client = useApolloClient();
   return useCallback(
     async (info, pushToken) => {

@@ -94,7 +94,7 @@ export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountMo
       <AppText sizeIndex={2} style={styles.paragraph}>
         {'Copies that friends made of your Zuppies are theirs, and they keep them.'}
       </AppText>
-      <ErrorText error={error} hasBorder />
+      <ErrorText error={proofKind === 'UNKNOWN' ? GENERAL : error} hasBorder />
       {proofKind === null || deleting ? (
         <View style={styles.loader}>
           <Loader noBackground size={36} />
@@ -130,6 +130,11 @@ export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountMo
               callback={submitPassword}
             />
           </View>
+        </View>
+      ) : null}
+      {proofKind === 'UNKNOWN' ? (
+        <View style={parentStyles.buttonRow}>
+          <Button compact noBorder label="Cancel" callback={closeModal} />
         </View>
       ) : null}
       {proofKind === 'PROVIDER' && !deleting ? (
