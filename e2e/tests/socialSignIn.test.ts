@@ -10,6 +10,7 @@ import {
 } from '../src/fakeGoogle.js';
 import { ensureGoogleWebBuild, googleWebDir } from '../src/googleBuild.js';
 import { startServer } from '../src/server.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 const grace: GooglePerson = {
@@ -97,4 +98,33 @@ test('Google sign-in makes the account and lands on Home; signing in again reach
   await expect(page.getByText('GraceHopper').first()).toBeVisible();
   await expect(page.getByTestId('onboarding')).toHaveCount(0);
   expect(fake.issued).toHaveLength(2);
+});
+
+test('an account made through Google is deleted after a new Google sign-in, with no password asked', async ({
+  page,
+  context,
+}) => {
+  await reachFakeGoogle(context);
+  await page.goto(server.url);
+  await signInWithGoogle(page);
+  const deleted = await signedInUserId(page);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await expect(
+    page.getByText('To confirm, sign in again with the account you use for Zuppy.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Password')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('delete-google-account.png') });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = await popup;
+  await chooser.getByRole('button', { name: 'Continue as Grace Hopper' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  // the same Google account makes a new account from now on
+  await signInWithGoogle(page);
+  expect(await signedInUserId(page)).not.toBe(deleted);
 });
