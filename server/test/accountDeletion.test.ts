@@ -166,6 +166,8 @@ describe('deleteAccount', () => {
         collections.danaCoffee,
       );
       expect(answers.me.followers.concat(answers.me.followings)).toEqual([]);
+      // dana's star of cy's collection is gone from its count
+      for (const category of answers.categories) expect(category.followCount).toBe(0);
       const feedIds = answers.feed.map((entry: { id: string }) => entry.id);
       expect(feedIds).not.toContain(items.flatWhite);
       expect(feedIds).not.toContain(items.croissant);
