@@ -15,7 +15,7 @@ import type { RunningServer } from '@/http/server';
 import { logTo } from '@/services/log';
 import { subscriberClient } from '@/services/pubsub';
 import { collection, file, item, ok, type Person, person } from './content';
-import { gql, startServer, testEnv, type TestEnv } from './helpers';
+import { captureLog, gql, startServer, testEnv, type TestEnv } from './helpers';
 import { nextEvent, subscribe, wsClient } from './liveClient';
 import { hasRedis, type RedisServer, startRedis } from './redisServer';
 
@@ -321,6 +321,28 @@ describe.skipIf(!hasRedis)('over Redis', () => {
       client.disconnect();
     }
     expect(failures).toEqual([]);
+  });
+
+  it('delivers again once Redis is back after a restart', async () => {
+    const first = await start({ REDIS_URL: redis.url });
+    const second = await start({ REDIS_URL: redis.url });
+    const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
+    const adaHears = await subscribe(signedIn(first, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+    await redis.listening('notifications', ada.id);
+
+    const outage = captureLog();
+    try {
+      await redis.restart();
+      await redis.listening('notifications', ada.id);
+    } finally {
+      outage.stop();
+    }
+    await setFollow(second, bob, ada, true);
+    expect((await nextEvent(adaHears)).data?.notificationReceived).toMatchObject({
+      action: 'NEW_FOLLOWER',
+      instigator: { id: bob.id },
+    });
+    expect(outage.lines.every((line) => line.includes('Redis failed'))).toBe(true);
   });
 
   it('two servers deliver each other’s events', async () => {

@@ -18,14 +18,25 @@ export interface RedisServer {
   url: string;
   /** Waits until some server process listens on the channel of the live topic and user. */
   listening(topic: string, userId: string): Promise<void>;
+  /** Stops redis, losing every subscription, and starts it again on the same port. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A throw-away redis-server on a free loopback port, keeping nothing on disk. */
 export async function startRedis(): Promise<RedisServer> {
-  const { process: redis, port } = await spawnRedis();
+  const started = await spawnRedis();
+  const { port } = started;
+  let redis = started.process;
   const url = `redis://127.0.0.1:${port}`;
   const probe = new Redis(url);
+  probe.on('error', () => {}); // while redis restarts; it reconnects by itself
+  const stop = async () => {
+    if (redis.exitCode !== null) return;
+    const exited = new Promise((resolve) => redis.once('exit', resolve));
+    redis.kill();
+    await exited;
+  };
   return {
     url,
     async listening(topic, userId) {
@@ -34,12 +45,15 @@ export async function startRedis(): Promise<RedisServer> {
         expect(count).toBeGreaterThan(0);
       }, WAIT);
     },
+    async restart() {
+      await stop();
+      const again = await spawnOn(port);
+      if (!again.ready) throw new Error(`redis-server did not start again:\n${again.output}`);
+      redis = again.process;
+    },
     async close() {
       await probe.quit();
-      if (redis.exitCode !== null) return;
-      const exited = new Promise((resolve) => redis.once('exit', resolve));
-      redis.kill();
-      await exited;
+      await stop();
     },
   };
 }
@@ -50,6 +64,13 @@ export async function startRedis(): Promise<RedisServer> {
  */
 async function spawnRedis(tries = 5): Promise<{ process: ChildProcess; port: number }> {
   const port = await freePort();
+  const { process, ready, output } = await spawnOn(port);
+  if (ready) return { process, port };
+  if (tries > 1) return spawnRedis(tries - 1);
+  throw new Error(`redis-server did not start:\n${output}`);
+}
+
+async function spawnOn(port: number) {
   const redis = spawn(REDIS, ['--port', String(port), '--bind', '127.0.0.1', '--save', '']);
   let output = '';
   const ready = await new Promise<boolean>((resolve, reject) => {
@@ -60,9 +81,7 @@ async function spawnRedis(tries = 5): Promise<{ process: ChildProcess; port: num
       if (output.includes('Ready to accept connections')) resolve(true);
     });
   });
-  if (ready) return { process: redis, port };
-  if (tries > 1) return spawnRedis(tries - 1);
-  throw new Error(`redis-server did not start:\n${output}`);
+  return { process: redis, ready, output };
 }
 
 export function freePort(): Promise<number> {
