@@ -168,6 +168,16 @@ describe('the data download', () => {
       expect((await download(query, headers)).status).toBe(401);
     }
     expect((await gql(server, CREATE_DATA_DOWNLOAD)).errors?.[0]?.message).toBe('UNAUTHENTICATED');
+
+    // a key never used is gone once it has run out and another is made
+    await ok(gql(server, CREATE_DATA_DOWNLOAD, {}, other.token));
+    await server.db
+      .updateTable('download_keys')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
+    await ok(gql(server, CREATE_DATA_DOWNLOAD, {}, owner.token));
+    const keys = await server.db.selectFrom('download_keys').select('user_id').execute();
+    expect(keys).toEqual([{ user_id: Number(owner.id) }]);
   });
 
   it('stops writing when the client goes away, and serves the next download whole', async () => {

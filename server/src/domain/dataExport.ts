@@ -23,7 +23,13 @@ export type ArchiveEntry = { name: string; text: string } | { name: string; byte
 export async function createDataDownload(ctx: AppContext): Promise<DataDownload> {
   const viewer = requireViewer(ctx);
   const key = newToken();
-  const expiresAt = new Date(ctx.clock.now() + DOWNLOAD_KEY_LIFETIME_MS).toISOString();
+  const at = ctx.clock.now();
+  const expiresAt = new Date(at + DOWNLOAD_KEY_LIFETIME_MS).toISOString();
+  // keys that were never used go once they have run out
+  await ctx.db
+    .deleteFrom('download_keys')
+    .where('expires_at', '<=', new Date(at).toISOString())
+    .execute();
   await ctx.db
     .insertInto('download_keys')
     .values({
