@@ -6,7 +6,7 @@ import type { RunningServer } from '@/http/server';
 
 const SERVER_DIR = new URL('..', import.meta.url);
 // Starting includes compiling the sources and migrating a new database: slow on a busy machine.
-const START_LIMIT_MS = 60_000;
+export const START_LIMIT_MS = 60_000;
 
 export interface ServerProcess extends RunningServer {
   /** what the process wrote to stderr so far */

@@ -13,7 +13,7 @@ import { gql, gqlWithFiles, testEnv, type TestEnv } from './helpers';
 import { nextEvent, subscribe, wsClient } from './liveClient';
 import { type ObjectStore, startObjectStore } from './objectStore';
 import { hasRedis, type RedisServer, startRedis } from './redisServer';
-import { type ServerProcess, spawnServer } from './serverProcess';
+import { type ServerProcess, spawnServer, START_LIMIT_MS } from './serverProcess';
 
 // Several server processes behind one address, as behind a load balancer: they share only the
 // database, Redis and the object store. On PostgreSQL each has a data folder of its own, as on
@@ -56,59 +56,63 @@ describe.skipIf(!hasRedis)('two server processes on one database, Redis and stor
     return server;
   }
 
-  it('serve each other’s photos and deliver each other’s live updates', async () => {
-    // On PostgreSQL the processes start together, as a deployment rolls out: the migrations of
-    // one wait for the other's. SQLite's are not made for that: there they start one by one.
-    const [first, second] = env.env.DATABASE_URL
-      ? await Promise.all([start('first'), start('second')])
-      : [await start('first'), await start('second')];
-    const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
+  it(
+    'serve each other’s photos and deliver each other’s live updates',
+    async () => {
+      // On PostgreSQL the processes start together, as a deployment rolls out: the migrations of
+      // one wait for the other's. SQLite's are not made for that: there they start one by one.
+      const [first, second] = env.env.DATABASE_URL
+        ? await Promise.all([start('first'), start('second')])
+        : [await start('first'), await start('second')];
+      const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
 
-    const itemId = await item(first, ada);
-    const picture = await sharp({
-      create: { width: 120, height: 80, channels: 3, background: 'orange' },
-    })
-      .png()
-      .toBuffer();
-    const { uploadPhotosToItem } = await ok(
-      gqlWithFiles(
-        first,
-        UPLOAD_PHOTOS_TO_ITEM,
-        { id: itemId, photos: [null] },
-        { 'photos.0': { name: 'terrace.png', bytes: picture } },
-        ada.token,
-      ),
-    );
-    const [photo] = uploadPhotosToItem.photos as { id: string; url: string }[];
-    expect(photo!.url.startsWith(`${PUBLIC_URL}/uploads/`)).toBe(true);
-    const { item: seenBySecond } = await ok(gql(second, GET_ITEM, { id: itemId }, ada.token));
-    expect(seenBySecond.photos).toEqual([expect.objectContaining(photo)]);
-
-    const servedBy = async (server: ServerProcess) => {
-      const response = await fetch(`${server.url}${new URL(photo!.url).pathname}`);
-      expect(response.status).toBe(200);
-      return Buffer.from(await response.arrayBuffer());
-    };
-    const fromSecond = await servedBy(second);
-    expect(fromSecond).toEqual(await servedBy(first));
-    expect(await sharp(fromSecond).metadata()).toMatchObject({ format: 'jpeg', width: 120 });
-    for (const server of [first, second]) {
-      expect(await readdir(path.join(server.config.dataDir, 'uploads')).catch(() => [])).toEqual(
-        [],
+      const itemId = await item(first, ada);
+      const picture = await sharp({
+        create: { width: 120, height: 80, channels: 3, background: 'orange' },
+      })
+        .png()
+        .toBuffer();
+      const { uploadPhotosToItem } = await ok(
+        gqlWithFiles(
+          first,
+          UPLOAD_PHOTOS_TO_ITEM,
+          { id: itemId, photos: [null] },
+          { 'photos.0': { name: 'terrace.png', bytes: picture } },
+          ada.token,
+        ),
       );
-    }
+      const [photo] = uploadPhotosToItem.photos as { id: string; url: string }[];
+      expect(photo!.url.startsWith(`${PUBLIC_URL}/uploads/`)).toBe(true);
+      const { item: seenBySecond } = await ok(gql(second, GET_ITEM, { id: itemId }, ada.token));
+      expect(seenBySecond.photos).toEqual([expect.objectContaining(photo)]);
 
-    const client = wsClient(second, { authorization: `Bearer ${bob.token}` });
-    clients.push(client);
-    const bobHears = await subscribe(client, NOTIFICATION_SUBSCRIPTION, bob.id);
-    await redis.listening('notifications', bob.id);
-    await ok(gql(first, TOGGLE_FOLLOW_USER, { userId: bob.id, shouldFollow: true }, ada.token));
-    expect((await nextEvent(bobHears)).data?.notificationReceived).toMatchObject({
-      action: 'NEW_FOLLOWER',
-      instigator: { id: ada.id, username: ada.username },
-    });
+      const servedBy = async (server: ServerProcess) => {
+        const response = await fetch(`${server.url}${new URL(photo!.url).pathname}`);
+        expect(response.status).toBe(200);
+        return Buffer.from(await response.arrayBuffer());
+      };
+      const fromSecond = await servedBy(second);
+      expect(fromSecond).toEqual(await servedBy(first));
+      expect(await sharp(fromSecond).metadata()).toMatchObject({ format: 'jpeg', width: 120 });
+      for (const server of [first, second]) {
+        expect(await readdir(path.join(server.config.dataDir, 'uploads')).catch(() => [])).toEqual(
+          [],
+        );
+      }
 
-    expect(await Promise.all(processes.map((server) => server.stop()))).toEqual([0, 0]);
-    expect(processes.map((server) => server.errors()).join('')).not.toMatch(/ERROR/);
-  });
+      const client = wsClient(second, { authorization: `Bearer ${bob.token}` });
+      clients.push(client);
+      const bobHears = await subscribe(client, NOTIFICATION_SUBSCRIPTION, bob.id);
+      await redis.listening('notifications', bob.id);
+      await ok(gql(first, TOGGLE_FOLLOW_USER, { userId: bob.id, shouldFollow: true }, ada.token));
+      expect((await nextEvent(bobHears)).data?.notificationReceived).toMatchObject({
+        action: 'NEW_FOLLOWER',
+        instigator: { id: ada.id, username: ada.username },
+      });
+
+      expect(await Promise.all(processes.map((server) => server.stop()))).toEqual([0, 0]);
+      expect(processes.map((server) => server.errors()).join('')).not.toMatch(/ERROR/);
+    },
+    2 * START_LIMIT_MS,
+  );
 });
