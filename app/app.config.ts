@@ -31,6 +31,14 @@ const config: ExpoConfig = {
     'expo-location',
     'expo-web-browser',
     'expo-apple-authentication',
+    // the phones' map is Google's; its key is the deployment's Google Maps key
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY') || undefined,
+        iosGoogleMapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY') || undefined,
+      },
+    ],
     [
       'expo-camera',
       {
@@ -61,6 +69,8 @@ const config: ExpoConfig = {
     profileLinkBase: setting('EXPO_PUBLIC_PROFILE_LINK_BASE'),
     placesHost: setting('EXPO_PUBLIC_PLACES_HOST'),
     mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+    mapTileUrl: setting('EXPO_PUBLIC_MAP_TILE_URL'),
+    mapTileAttribution: setting('EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     androidClientId: setting('EXPO_PUBLIC_ANDROID_CLIENT_ID'),
     iosClientId: setting('EXPO_PUBLIC_IOS_CLIENT_ID'),
     proxyClientId: setting('EXPO_PUBLIC_PROXY_CLIENT_ID'),

@@ -13,6 +13,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-feather|valtio|proxy-compare|@apollo/.*|apollo-upload-client|extract-files|is-plain-obj|graphql-ws|rxjs))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-feather|valtio|proxy-compare|@apollo/.*|apollo-upload-client|extract-files|is-plain-obj|graphql-ws|rxjs|supercluster|kdbush))',
   ],
 };

@@ -18,6 +18,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/Core/platform/location');
 jest.mock('@/Core/platform/push');
 jest.mock('@/Core/platform/camera');
+// The phone's native map, behind react-native-maps' own interface.
+jest.mock('react-native-maps', () => require('@/testing/reactNativeMaps'));
 
 // The API client is built when its module loads; its socket is lazy, so tests that do not
 // subscribe never open one. Tests that do pass their own implementation.

@@ -1,5 +1,7 @@
 import { proxy, ref, useSnapshot } from 'valtio';
 
+import type { ViewedCollection, ViewerItem } from '@/Components/CollectionItem/viewerTypes';
+
 import type { ChosenPlaceFile } from './platform/placeFiles';
 import type { LinkedEntry } from './links';
 import type {
@@ -51,7 +53,11 @@ export type ModalRecord =
       subType: 'OPTION_LIST';
       data: { title?: string; subTitle?: string; options: OptionListEntry[] };
     }
-  | { type: 'TOASTER'; subType: 'MAP_SPOT'; data: { item: CachedItem; collection: CardCollection } }
+  | {
+      type: 'TOASTER';
+      subType: 'MAP_SPOT';
+      data: { item: ViewerItem; collection?: Pick<ViewedCollection, 'id'> };
+    }
   | { type: 'TOASTER'; subType: 'QUICK_ALERT'; data: { title: string; subTitle: string } }
   | {
       type: 'TOASTER';

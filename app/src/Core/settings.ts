@@ -8,6 +8,8 @@ type Extra = Record<
   | 'profileLinkBase'
   | 'placesHost'
   | 'mapsApiKey'
+  | 'mapTileUrl'
+  | 'mapTileAttribution'
   | 'androidClientId'
   | 'iosClientId'
   | 'proxyClientId'
@@ -46,6 +48,23 @@ export const profileLinkBase: string = setting('profileLinkBase') ?? apiOrigin;
 export const placesHost: string = setting('placesHost') ?? apiOrigin;
 /** Key sent with places requests; empty when the places service needs none (our own server). */
 export const mapsApiKey: string = setting('mapsApiKey') ?? '';
+
+const OPEN_STREET_MAP_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OPEN_STREET_MAP_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+/**
+ * The map's tiles ({z}/{x}/{y} address template) and the credit their provider asks for: by
+ * default OpenStreetMap's. The web map draws them; phones draw Google's map, with these tiles on
+ * top only when a deployment sets its own.
+ */
+export const mapTiles = {
+  url: setting('mapTileUrl') ?? OPEN_STREET_MAP_TILES,
+  attribution: setting('mapTileUrl')
+    ? (setting('mapTileAttribution') ?? '')
+    : OPEN_STREET_MAP_ATTRIBUTION,
+  isCustom: setting('mapTileUrl') !== null,
+};
 export const androidClientId: string | null = setting('androidClientId');
 export const iosClientId: string | null = setting('iosClientId');
 export const proxyClientId: string | null = setting('proxyClientId');

@@ -74,9 +74,15 @@ export function PlaceSearchInput({
     try {
       const details = await placeDetails(prediction.place_id);
       handleSelect(prediction, details);
+      // the list closes on the pick, and the field can search again (the map's can)
+      const name = prediction.structured_formatting.main_text;
+      wanted.current = name;
+      setText(name);
+      setPredictions([]);
     } catch {
-      setPicking(false);
+      // the list stays for another try
     }
+    setPicking(false);
   };
 
   return (

@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { proxyState, type ConfirmButton, type ModalRecord } from '@/Core/proxyState';
-import { makeCategory, makeItem } from '@/testing/fixtures';
 
 import { ModalHost } from './ModalHost';
 
@@ -42,25 +41,6 @@ test('nothing is drawn without an overlay; a backdrop tap closes one, a tap on t
   expect(proxyState.activeModal).toBeNull();
   expect(screen.queryByText('Delete this?')).toBeNull();
 });
-
-test.each<{ name: string; record: ModalRecord }>([
-  {
-    name: 'MAP_SPOT sheet',
-    record: {
-      type: 'TOASTER',
-      subType: 'MAP_SPOT',
-      data: { item: makeItem('5'), collection: makeCategory('10') },
-    },
-  },
-])(
-  'a $name overlay, whose body is still to come, draws nothing, not even the backdrop',
-  async ({ record }) => {
-    render(<ModalHost />);
-    await open(record);
-    expect(proxyState.activeModal).not.toBeNull();
-    expect(screen.toJSON()).toBeNull();
-  },
-);
 
 test.each([
   {

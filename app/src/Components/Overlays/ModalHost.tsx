@@ -33,16 +33,6 @@ function bodyKey(record: ModalRecord): number {
   return key;
 }
 
-// Overlays whose bodies do not exist yet draw nothing at all, not even the backdrop.
-function hasBody(record: ModalRecord): boolean {
-  switch (record.type) {
-    case 'TOASTER':
-      return record.subType !== 'MAP_SPOT';
-    default:
-      return true;
-  }
-}
-
 function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyInputs }) {
   switch (record.type) {
     case 'ADD_CATEGORY':
@@ -70,7 +60,7 @@ function ModalBody({ record, inputs }: { record: ModalRecord; inputs: ModalBodyI
 export function ModalHost() {
   // The snapshot hands back the stored record itself, callbacks included.
   const { activeModal: record } = useReactiveState();
-  if (!record || !hasBody(record)) return null;
+  if (!record) return null;
   return (
     <ModalBackdrop
       placement={record.type === 'TOASTER' ? 'bottom' : 'centre'}

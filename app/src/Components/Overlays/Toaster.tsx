@@ -5,6 +5,7 @@ import type { ModalRecord } from '@/Core/proxyState';
 
 import { CollaboratorsList } from './CollaboratorsList';
 import { FullDescription } from './FullDescription';
+import { MapSpot } from './MapSpot';
 import { ModalPanel } from './ModalPanel';
 import { OptionList } from './OptionList';
 import { QuickAlert } from './QuickAlert';
@@ -26,14 +27,13 @@ function sheetContent({ subType, data, closeModal }: ToasterProps): ReactNode {
     case 'SHARE':
       return <ShareSheet {...data} closeModal={closeModal} />;
     case 'MAP_SPOT':
-      return null;
+      return <MapSpot {...data} closeModal={closeModal} />;
   }
 }
 
 /** The bottom sheet, showing the content its sub-type names. */
 export function Toaster(props: ToasterProps) {
   const content = sheetContent(props);
-  if (content === null) return null;
   return (
     <ModalPanel style={styles.panel}>
       {props.subType === 'SHARE' ? <SharePreview {...props.data} /> : null}

@@ -1,0 +1,216 @@
+import 'leaflet/dist/leaflet.css';
+import './mapCanvas.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  TileLayer,
+  Tooltip,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
+
+import { mapTiles } from '@/Core/settings';
+
+import { Basemap } from './Basemap.web';
+import { clusterIndexOf, expansionZoom, marksIn, type MapMark } from './mapClusters';
+import type { MapCanvasHandle, MapCanvasProps } from './mapCanvasTypes';
+import { FIT_INSETS, markerId, type Bounds, type LatLng, type MapPlace } from './mapPlaces';
+import { useLongPress } from './useLongPress.web';
+
+const MARKER_URL = Asset.fromModule(require('@/Assets/Images/MapMarker.png')).uri;
+const WORLD_CENTRE: L.LatLngTuple = [20, 0];
+const WORLD_ZOOM = 2;
+
+const toLatLngBounds = (bounds: Bounds) =>
+  L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]);
+
+/** A marker's element: the pin, with its name for screen readers and tests. */
+function placeIcon(place: MapPlace, index: number): L.DivIcon {
+  const element = document.createElement('div');
+  element.dataset.testid = markerId(index);
+  element.setAttribute('aria-label', place.name);
+  const image = document.createElement('img');
+  image.src = MARKER_URL;
+  image.alt = '';
+  image.width = 60;
+  image.height = 50;
+  const name = document.createElement('span');
+  name.className = 'zuppy-map-name';
+  name.textContent = place.name;
+  element.append(image, name);
+  // its bottom centre sits on the point
+  return L.divIcon({
+    html: element,
+    className: 'zuppy-map-marker',
+    iconSize: [60, 50],
+    iconAnchor: [30, 50],
+  });
+}
+
+function clusterIcon(count: number): L.DivIcon {
+  const element = document.createElement('div');
+  element.setAttribute('aria-label', `${count} places`);
+  element.textContent = String(count);
+  return L.divIcon({ html: element, className: 'zuppy-map-cluster', iconSize: [44, 44] });
+}
+
+/** The markers in view, clustered where they would overlap, redrawn as the map moves. */
+function Marks({ places, onPlacePress }: Pick<MapCanvasProps, 'places' | 'onPlacePress'>) {
+  const map = useMap();
+  const clusters = useMemo(() => clusterIndexOf(places), [places]);
+  const viewOf = (): { bounds: Bounds; zoom: number } => {
+    const box = map.getBounds();
+    return {
+      bounds: {
+        south: box.getSouth(),
+        west: box.getWest(),
+        north: box.getNorth(),
+        east: box.getEast(),
+      },
+      zoom: map.getZoom(),
+    };
+  };
+  const [view, setView] = useState(viewOf);
+  useMapEvents({ moveend: () => setView(viewOf()), zoomend: () => setView(viewOf()) });
+  const marks = marksIn(clusters, view.bounds, view.zoom);
+  return marks.map((mark: MapMark) => {
+    const at: L.LatLngTuple = [mark.position.latitude, mark.position.longitude];
+    if (mark.kind === 'cluster') {
+      const open = () => map.setView(at, expansionZoom(clusters, mark.id));
+      return (
+        <Marker
+          key={`cluster-${mark.id}`}
+          position={at}
+          icon={clusterIcon(mark.count)}
+          eventHandlers={{ click: open }}
+        />
+      );
+    }
+    const place = places[mark.index]!;
+    return (
+      <PlaceMarker
+        key={markerId(mark.index)}
+        place={place}
+        index={mark.index}
+        at={at}
+        press={() => onPlacePress(mark.index)}
+      />
+    );
+  });
+}
+
+function PlaceMarker({
+  place,
+  index,
+  at,
+  press,
+}: {
+  place: MapPlace;
+  index: number;
+  at: L.LatLngTuple;
+  press: () => void;
+}) {
+  const icon = useMemo(() => placeIcon(place, index), [place, index]);
+  // a searched or dropped place shows its name at once; a collection's places on hovering
+  const isChosen = !place.item;
+  return (
+    <Marker
+      position={at}
+      icon={icon}
+      keyboard
+      eventHandlers={{
+        click: press,
+        // a focused marker is pressed with Enter or Space, as a button is
+        keydown: (event: L.LeafletKeyboardEvent) => {
+          if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+          event.originalEvent.preventDefault();
+          press();
+        },
+      }}
+    >
+      <Tooltip direction="top" offset={[0, -50]} permanent={isChosen}>
+        <strong>{place.name}</strong>
+        {place.description ? <div>{place.description}</div> : null}
+      </Tooltip>
+    </Marker>
+  );
+}
+
+/** The screen's hold on the map, and the map's events it hears. */
+function Controls({
+  handle,
+  onReady,
+  onLongPress,
+}: {
+  handle: MapCanvasProps['ref'];
+  onReady: () => void;
+  onLongPress?: (at: LatLng) => void;
+}) {
+  const map = useMap();
+  useImperativeHandle(
+    handle,
+    (): MapCanvasHandle => ({
+      fitTo: (bounds, animated) =>
+        map.fitBounds(toLatLngBounds(bounds), {
+          paddingTopLeft: [FIT_INSETS.left, FIT_INSETS.top],
+          paddingBottomRight: [FIT_INSETS.right, FIT_INSETS.bottom],
+          animate: animated,
+        }),
+      moveTo: (region) =>
+        map.fitBounds(
+          toLatLngBounds({
+            south: region.latitude - region.latitudeDelta / 2,
+            west: region.longitude - region.longitudeDelta / 2,
+            north: region.latitude + region.latitudeDelta / 2,
+            east: region.longitude + region.longitudeDelta / 2,
+          }),
+          { animate: false },
+        ),
+    }),
+    [map],
+  );
+  useEffect(() => map.whenReady(onReady) && undefined, [map, onReady]);
+  useLongPress(map, onLongPress);
+  return null;
+}
+
+/**
+ * The web's map (Leaflet): the tiles of the tile setting over a bundled outline of the world's
+ * countries, so the map still has ground where tiles cannot load (offline); the markers, clustered
+ * where they overlap; the device's position as a dot.
+ */
+export function MapCanvas({
+  ref,
+  places,
+  userPosition,
+  onReady,
+  onPlacePress,
+  onLongPress,
+}: MapCanvasProps) {
+  return (
+    <MapContainer
+      center={WORLD_CENTRE}
+      zoom={WORLD_ZOOM}
+      worldCopyJump
+      style={{ flex: 1, height: '100%', width: '100%', background: '#aad3df' }}
+    >
+      <Basemap />
+      <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
+      {userPosition ? (
+        <CircleMarker
+          center={[userPosition.latitude, userPosition.longitude]}
+          radius={7}
+          interactive={false}
+          pathOptions={{ color: '#fff', weight: 3, fillColor: '#1a73e8', fillOpacity: 1 }}
+        />
+      ) : null}
+      <Marks places={places} onPlacePress={onPlacePress} />
+      <Controls handle={ref} onReady={onReady} onLongPress={onLongPress} />
+    </MapContainer>
+  );
+}
