@@ -24,6 +24,7 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 export function MapCanvas({
   ref,
   places,
+  bottomInset,
   userPosition,
   onReady,
   onPlacePress,
@@ -57,6 +58,7 @@ export function MapCanvas({
         provider={PROVIDER_GOOGLE}
         style={styles.fill}
         showsUserLocation={!!userPosition}
+        mapPadding={{ top: 0, right: 0, left: 0, bottom: bottomInset }}
         onMapReady={onReady}
         onRegionChangeComplete={setRegion}
         onLongPress={onLongPress ? (event) => onLongPress(event.nativeEvent.coordinate) : undefined}

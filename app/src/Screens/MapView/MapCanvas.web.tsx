@@ -10,6 +10,7 @@ import {
   Marker,
   TileLayer,
   Tooltip,
+  ZoomControl,
   useMap,
   useMapEvents,
 } from 'react-leaflet';
@@ -175,6 +176,12 @@ function Controls({
     [map],
   );
   useEffect(() => map.whenReady(onReady) && undefined, [map, onReady]);
+  // the app's column changes size with the window, and the map's layout settles after it starts
+  useEffect(() => {
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
   useLongPress(map, onLongPress);
   return null;
 }
@@ -187,6 +194,7 @@ function Controls({
 export function MapCanvas({
   ref,
   places,
+  bottomInset,
   userPosition,
   onReady,
   onPlacePress,
@@ -197,8 +205,18 @@ export function MapCanvas({
       center={WORLD_CENTRE}
       zoom={WORLD_ZOOM}
       worldCopyJump
-      style={{ flex: 1, height: '100%', width: '100%', background: '#aad3df' }}
+      zoomControl={false}
+      // a size change is followed below, at once, whatever changed it
+      trackResize={false}
+      className="zuppy-map"
+      style={{
+        flex: 1,
+        height: '100%',
+        width: '100%',
+        ['--zuppy-map-bottom' as string]: `${bottomInset}px`,
+      }}
     >
+      <ZoomControl position="bottomright" />
       <Basemap />
       <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
       {userPosition ? (

@@ -35,6 +35,8 @@ export const FIT_AFTER_READY_MS = 100;
 export const FIT_AFTER_SEARCH_MS = 200;
 
 const NO_ITEMS: readonly ViewerItem[] = [];
+/** How far up from the bottom edge "Select location" reaches. */
+const SELECT_BUTTON_ROOM = 120;
 
 /**
  * The map: a collection's places as markers, each opening its spot sheet, or (`choosePlace`) the
@@ -106,6 +108,7 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
         <MapCanvas
           ref={map}
           places={places}
+          bottomInset={choosePlace ? SELECT_BUTTON_ROOM : 0}
           userPosition={userPosition}
           onReady={onReady}
           onPlacePress={openSpot}
@@ -148,6 +151,15 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   map: { flex: 1, overflow: 'hidden' },
-  search: { position: 'absolute', top: 120, left: 20, right: 20, zIndex: 1000 },
+  search: {
+    position: 'absolute',
+    top: 120,
+    left: 20,
+    right: 20,
+    zIndex: 1000,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+  },
   select: { position: 'absolute', left: 20, right: 20, bottom: 50, zIndex: 1000 },
 });

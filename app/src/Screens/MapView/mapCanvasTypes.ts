@@ -14,6 +14,8 @@ export interface MapCanvasProps {
   ref?: Ref<MapCanvasHandle>;
   /** The markers; marker n is drawn as "m-n" at its [longitude, latitude] pair. */
   places: readonly MapPlace[];
+  /** The room the screen's own buttons take at the bottom, which the map's controls keep clear of. */
+  bottomInset: number;
   /** The device's position, drawn as the location dot; null when it is not known. */
   userPosition: LatLng | null;
   onReady(): void;

@@ -44,13 +44,13 @@ const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 test.each([
   ['no marker', [], null],
   [
-    'one marker: a box of the device span around it',
+    'one marker: a town-sized box around it',
     [at(52.37, 4.89)],
     {
-      south: 52.36,
-      west: 4.88,
-      north: 52.38,
-      east: 4.9,
+      south: 52.32,
+      west: 4.84,
+      north: 52.42,
+      east: 4.94,
     },
   ],
   [

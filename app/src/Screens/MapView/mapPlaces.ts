@@ -39,6 +39,9 @@ export const FIT_INSETS = { top: 150, bottom: 150, left: 50, right: 50 } as cons
 /** The span of the region around the device when there is no marker to show. */
 export const DEVICE_REGION_SPAN = 0.02;
 
+/** The span shown around a lone marker: a town or a district, a search result's size. */
+export const LONE_MARKER_SPAN = 0.1;
+
 /** The name of a place dropped with a long press. */
 export const DROPPED_PIN_NAME = 'Dropped pin';
 
@@ -67,14 +70,14 @@ export function positionOf(point: unknown): LatLng | null {
 }
 
 /**
- * The box the camera is fitted to: around all the positions, or around a lone one a box of the
- * device region's span (a single point has no size to fit); null without any.
+ * The box the camera is fitted to: around all the positions, or a town's size around a lone one
+ * (a single point has no size to fit); null without any.
  */
 export function boundsOf(positions: readonly LatLng[]): Bounds | null {
   const [first] = positions;
   if (!first) return null;
   if (positions.length === 1) {
-    const half = DEVICE_REGION_SPAN / 2;
+    const half = LONE_MARKER_SPAN / 2;
     return {
       south: first.latitude - half,
       west: first.longitude - half,

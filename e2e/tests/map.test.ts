@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { openSignedIn } from '../src/accounts.js';
+import { createCollection, createPlace, signedUp } from '../src/content.js';
+import { settled } from '../src/signals.js';
+import { expect, test } from '../src/test.js';
+
+// Someone on the Dam in Amsterdam, whose collection holds three places around it.
+const AMSTERDAM = { latitude: 52.373, longitude: 4.893 };
+const PLACES = [
+  { name: 'Corner café', lat: 52.379, lng: 4.883 },
+  { name: 'Book shop', lat: 52.366, lng: 4.897 },
+  { name: 'Harbour bar', lat: 52.376, lng: 4.912 },
+];
+
+test.use({ geolocation: AMSTERDAM, permissions: ['geolocation'] });
+
+// This machine has no internet, and nowhere may a test depend on it: every tile fails, as
+// offline, and the map draws its bundled ground instead.
+test.beforeEach(async ({ page }) => {
+  await page.route(/^https:\/\/[^/]*tile\.openstreetmap\.org\//, (route) => route.abort());
+});
+
+const markers = (page: Page) => page.locator('[data-testid^="m-"]');
+const basemap = (page: Page) => page.locator('.leaflet-basemap-pane path');
+
+async function centreOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
+}
+
+/** A picture of the map for people to look at, once its ground and markers are drawn. */
+async function screenshot(page: Page, name: string) {
+  await expect(basemap(page).first()).toBeAttached();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('a collection’s map shows its places on the offline ground; a marker’s sheet opens it in the viewer', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const collectionId = await createCollection(request, owner, 'Coffee walk');
+  const ids: string[] = [];
+  for (const place of PLACES) ids.push(await createPlace(request, owner, collectionId, place));
+
+  await openSignedIn(page, owner);
+  await page
+    .locator(`[data-testid="collection-card-${collectionId}"]`)
+    .getByRole('button', { name: 'Map' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Coffee walk' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/map\\?collectionId=${collectionId}&`));
+  await expect(markers(page)).toHaveCount(3);
+  await expect(basemap(page).first()).toBeAttached();
+
+  // longitude first: the café lies west and north of the others, the bar east (once framed)
+  const positions = () =>
+    Promise.all(PLACES.map(({ name }) => centreOf(page.getByRole('button', { name }))));
+  await expect
+    .poll(async () => {
+      const [cafe, shop, bar] = await positions();
+      return cafe!.x < shop!.x && shop!.x < bar!.x && cafe!.y < shop!.y && bar!.y < shop!.y;
+    })
+    .toBe(true);
+  const [cafe, shop, bar] = await positions();
+  // framed with room above and below the markers and at the sides
+  const viewport = page.viewportSize()!;
+  for (const marker of [cafe!, shop!, bar!]) {
+    expect(marker.x).toBeGreaterThan(40);
+    expect(marker.x).toBeLessThan(viewport.width - 40);
+    expect(marker.bottom).toBeLessThan(viewport.height - 140);
+  }
+  await screenshot(page, 'map-390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(markers(page)).toHaveCount(3);
+  await screenshot(page, 'map-1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await page.getByRole('button', { name: 'Book shop' }).click();
+  const details = page.getByRole('button', { name: 'View details' });
+  await expect(details).toBeVisible();
+  await expect(page.getByText('Good coffee').first()).toBeVisible();
+  await screenshot(page, 'map-spot-390');
+  await page.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Coffee walk' })).toBeVisible();
+
+  // a focused marker opens with Enter, as a button does
+  await page.getByRole('button', { name: 'Book shop' }).focus();
+  await page.keyboard.press('Enter');
+  await details.click();
+  await expect(page).toHaveURL(new RegExp(`/collections/${collectionId}/${ids[1]}$`));
+  await expect(
+    page.getByText('Book shop', { exact: true }).filter({ visible: true }).first(),
+  ).toBeInViewport();
+});
+
+test('from the feed, a searched place goes back and names the feed; a long press drops nothing there', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  await page.getByRole('tab', { name: 'FIND' }).click();
+  await page.getByRole('button', { name: 'My location' }).click();
+  await page.getByRole('button', { name: 'Select other location' }).click();
+  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
+  const select = page.getByRole('button', { name: 'Select location' });
+  await expect(select).toBeDisabled();
+
+  const map = page.locator('.leaflet-container');
+  await map.click({ button: 'right', position: { x: 200, y: 500 } });
+  await expect(markers(page)).toHaveCount(0);
+
+  await page.getByPlaceholder('Search for your place').fill('Lisbon');
+  await page
+    .getByRole('button', { name: /^Lisbon/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('m-0')).toContainText('Lisbon');
+  await expect(page.locator('.leaflet-tooltip')).toContainText('Lisbon');
+  await screenshot(page, 'map-choose-390');
+  await select.click();
+  await expect(page.getByRole('button', { name: 'Lisbon' })).toBeVisible();
+  await expect(page.getByText(/ from selection$/).first()).toBeVisible();
+});
+
+test('where pins may be dropped, a press held on the map or a right-click drops one there', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  await page.goto('/map?title=Where%20to%3F&canDropPin=true&choosePlace=true');
+  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
+  const select = page.getByRole('button', { name: 'Select location' });
+  await expect(select).toBeDisabled();
+  await expect(basemap(page).first()).toBeAttached();
+
+  const map = await centreOf(page.locator('.leaflet-container'));
+  const pin = page.getByTestId('m-0');
+  await page.mouse.move(map.x - 60, map.y + 80);
+  await page.mouse.down();
+  await expect(pin).toContainText('Dropped pin');
+  await page.mouse.up();
+  await expect(select).toBeEnabled();
+  // the pin's point is where the press was
+  let drawn = await centreOf(pin);
+  expect(Math.abs(drawn.x - (map.x - 60))).toBeLessThanOrEqual(2);
+  expect(Math.abs(drawn.bottom - (map.y + 80))).toBeLessThanOrEqual(2);
+
+  await page.mouse.click(map.x + 50, map.y - 40, { button: 'right' });
+  await expect(markers(page)).toHaveCount(1);
+  await expect.poll(async () => (await centreOf(pin)).x).toBeCloseTo(map.x + 50, 0);
+  drawn = await centreOf(pin);
+  expect(Math.abs(drawn.bottom - (map.y - 40))).toBeLessThanOrEqual(2);
+
+  await select.click();
+  await expect(page.getByRole('tab', { name: 'ME' })).toBeVisible();
+});
