@@ -64,3 +64,7 @@ export const WRONG_SIGN_IN = `mutation WrongSignInForTest($u: String!) {
 export const SAVED_PLACES = `query SavedPlacesForTest {
   me { categories { name items { name city country photos { id url } } } }
 }`;
+
+export const SAVED_POSITIONS = `query SavedPositionsForTest {
+  me { categories { items { name coordinates } } }
+}`;

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openSignedIn } from '../src/accounts.js';
+import { callApi, openSignedIn } from '../src/accounts.js';
+import { chromiumPath } from '../src/chromium.js';
 import { createCollection, createPlace, signedUp } from '../src/content.js';
+import { SAVED_POSITIONS } from '../src/documents.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
@@ -13,7 +15,20 @@ const PLACES = [
   { name: 'Harbour bar', lat: 52.376, lng: 4.912 },
 ];
 
-test.use({ geolocation: AMSTERDAM, permissions: ['geolocation'] });
+// Chromium's stand-in camera, allowed without asking, for the camera's way to the map.
+test.use({
+  geolocation: AMSTERDAM,
+  permissions: ['geolocation', 'camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
 
 // This machine has no internet, and nowhere may a test depend on it: every tile fails, as
 // offline, and the map draws its bundled ground instead.
@@ -158,4 +173,44 @@ test('where pins may be dropped, a press held on the map or a right-click drops 
 
   await select.click();
   await expect(page.getByRole('tab', { name: 'ME' })).toBeVisible();
+});
+
+test('a pin dropped east of the device gives the new place its position', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  await createCollection(request, member, 'Weekend');
+  await openSignedIn(page, member);
+  await page.goto('/new?type=NEW');
+  await page.getByRole('button', { name: /^Near Amsterdam/ }).click();
+  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
+  await expect(basemap(page).first()).toBeAttached();
+
+  // the map opens around the device (no marker yet): hold a press right of its centre
+  const map = await centreOf(page.locator('.leaflet-container'));
+  await page.mouse.move(map.x + 120, map.y);
+  await page.mouse.down();
+  await expect(page.getByTestId('m-0')).toContainText('Dropped pin');
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Select location' }).click();
+  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await page.getByRole('textbox', { name: 'Where are we?' }).fill('East of the square');
+  await page.getByRole('button', { name: 'Create Zuppy' }).click();
+  await page.getByRole('checkbox', { name: 'Weekend' }).click();
+  await page.getByRole('button', { name: 'Create Zuppy' }).click();
+  await expect(page.getByRole('heading', { name: 'Weekend' })).toBeVisible();
+
+  const data = await callApi<{
+    me: { categories: { items: { name: string; coordinates: { coordinates: number[] } }[] }[] };
+  }>(request, member.token, SAVED_POSITIONS);
+  const saved = data.me.categories.flatMap((collection) => collection.items);
+  expect(saved.map((item) => item.name)).toEqual(['East of the square']);
+  const [longitude, latitude] = saved[0]!.coordinates.coordinates;
+  // east of the device on the same line, within the 0.02° region the map opened on
+  expect(latitude).toBeCloseTo(AMSTERDAM.latitude, 3);
+  expect(longitude! - AMSTERDAM.longitude).toBeGreaterThan(0.002);
+  expect(longitude! - AMSTERDAM.longitude).toBeLessThan(0.02);
 });

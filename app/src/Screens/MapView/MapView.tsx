@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -80,7 +81,9 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
   }, [isReady, framing, fitCamera]);
 
   const leave = () => navigation.goBack();
-  useEscapeKey(leave, !activeModal);
+  // Escape leaves the map in view; with a sheet open it closes the sheet instead
+  const isFocused = useIsFocused();
+  useEscapeKey(leave, isFocused && !activeModal);
 
   const openSpot = (index: number) => {
     const item = places[index]?.item;
