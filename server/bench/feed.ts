@@ -21,7 +21,7 @@ import {
   searchWords,
 } from '@/db/feedPage';
 
-const SQLITE_SIZES = [10_000, 1_000_000];
+const SQLITE_SIZES = [10_000, 100_000, 1_000_000];
 // seeding a million items through PostgreSQL alone takes minutes
 const POSTGRES_SIZES = [10_000];
 const QUERIES = 200;

@@ -12,7 +12,15 @@ export interface BenchServer<World> {
 /** Starts bench/serve.ts with the given arguments in a process of its own. */
 export async function spawnServer<World = unknown>(...args: string[]): Promise<BenchServer<World>> {
   const child: ChildProcess = fork(new URL('./serve.ts', import.meta.url).pathname, args, {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: [
+      '--import',
+      'tsx',
+      '--expose-gc',
+      // BENCH_PROFILE=DIR: a CPU profile of each server, written there when it stops
+      ...(process.env.BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+        : []),
+    ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL ?? 'error' },
   });

@@ -33,6 +33,8 @@ process.on('message', (message) => {
   reply({ memory: process.memoryUsage() });
 });
 process.on('disconnect', () => process.exit(0));
+// an orderly exit, so that a CPU profile asked for is written
+process.on('SIGTERM', () => process.exit(0));
 
 async function listen(handler: RequestListener) {
   const server = createServer(handler);

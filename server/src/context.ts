@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import DataLoader from 'dataloader';
 import type { Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 import { bearerToken, hashToken } from '@/auth/tokens';
@@ -61,16 +62,53 @@ export async function findViewer(
   return viewerOfSession(services, hashToken(token));
 }
 
+interface SessionRow {
+  token_hash: string;
+  id: number;
+  username: string;
+  created_at: string;
+  last_used_at: string | null;
+}
+
+/**
+ * Sessions looked up in batches: the requests and live events of one turn that check their
+ * sessions share one statement. Nothing is kept between batches, so each check reads the
+ * session as it is then.
+ */
+const sessionLookups = new WeakMap<Kysely<Database>, DataLoader<string, SessionRow | null>>();
+
+function sessionRowOf(db: Kysely<Database>, sessionHash: string): Promise<SessionRow | null> {
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = new DataLoader(
+      async (hashes) => {
+        const rows = await db
+          .selectFrom('sessions')
+          .innerJoin('users', 'users.id', 'sessions.user_id')
+          .select([
+            'sessions.token_hash',
+            'users.id',
+            'users.username',
+            'sessions.created_at',
+            'sessions.last_used_at',
+          ])
+          .where('sessions.token_hash', 'in', [...new Set(hashes)])
+          .execute();
+        const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+        return hashes.map((hash) => byHash.get(hash) ?? null);
+      },
+      { cache: false, maxBatchSize: 500 },
+    );
+    sessionLookups.set(db, lookup);
+  }
+  return lookup.load(sessionHash);
+}
+
 export async function viewerOfSession(
   { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
   sessionHash: string,
 ): Promise<Viewer | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.username', 'sessions.created_at', 'sessions.last_used_at'])
-    .where('sessions.token_hash', '=', sessionHash)
-    .executeTakeFirst();
+  const row = await sessionRowOf(db, sessionHash);
   if (!row) return null;
   const at = clock.now();
   const lastUsed = Date.parse(row.last_used_at ?? row.created_at);

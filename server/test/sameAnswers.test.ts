@@ -1,10 +1,13 @@
 import { execute, parse, print } from 'graphql';
+import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
 import { GET_FEED } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
+import { dialectOf } from '@/db/database';
+import { distanceFrom, FEED_PAGE, feedFilter, feedPage, type FeedRequest } from '@/db/feedPage';
 import { createThrottles } from '@/domain/attempts';
 import { systemClock } from '@/services/throttle';
 import type { RunningServer } from '@/http/server';
@@ -91,5 +94,120 @@ describe('answers of the served path', () => {
     // compared as booleans: a failure would otherwise print megabytes
     expect(first === expected, 'first answer').toBe(true);
     expect(second === expected, 'second answer').toBe(true);
+  });
+});
+
+// The feed's plans (the R*Tree's rounds, a search term's matches tested on a box, the friends'
+// items measured each) must give the page that measuring every visible item gives.
+describe('feed pages of the plans', () => {
+  const VIEWER = 1;
+  const USERS = 30;
+  const ITEMS = 3000;
+  // a tenth of the items has the common word, a hundredth the rare one
+  const COMMON = 'market';
+  const RARE = 'rooftop';
+
+  let world: RunningServer;
+  let worldEnv: TestEnv;
+  beforeAll(async () => {
+    worldEnv = await testEnv();
+    world = await startServer(worldEnv.config());
+    const at = new Date().toISOString();
+    const users = Array.from({ length: USERS }, (_, n) => ({
+      username: `mapper${n}`,
+      username_lower: `mapper${n}`,
+      created_at: at,
+    }));
+    const userIds = (
+      await world.db.insertInto('users').values(users).returning('id').execute()
+    ).map((row) => row.id);
+    const categoryIds = (
+      await world.db
+        .insertInto('categories')
+        .values(userIds.map((id) => ({ user_id: id, name: 'Places', created_at: at })))
+        .returning('id')
+        .execute()
+    ).map((row) => row.id);
+    // the viewer follows half of the others, whose items all lie far to the east
+    await world.db
+      .insertInto('follows')
+      .values(
+        userIds
+          .slice(1, 1 + USERS / 2)
+          .map((id) => ({ follower_id: userIds[0]!, followee_id: id, created_at: at })),
+      )
+      .execute();
+    for (let first = 0; first < ITEMS; first += 500) {
+      const rows = Array.from({ length: 500 }, (_, i) => {
+        const n = first + i;
+        const owner = n % USERS;
+        const friend = owner >= 1 && owner <= USERS / 2;
+        const words = [n % 10 === 0 ? COMMON : 'shop', n % 100 === 7 ? RARE : 'view'];
+        return {
+          user_id: userIds[owner]!,
+          name: `Place ${n}`,
+          description: words.join(' '),
+          // positions repeat every 250 items, so that pages end among items at one distance
+          lat: 52 + ((n * 7919) % 250) / 1000,
+          lng: (friend ? 30 : 4) + ((n * 104729) % 250) / 1000,
+          created_at: at,
+        };
+      });
+      const ids = await world.db.insertInto('items').values(rows).returning('id').execute();
+      await world.db
+        .insertInto('category_items')
+        .values(
+          ids.map((row, i) => ({
+            category_id: categoryIds[(first + i) % USERS]!,
+            item_id: row.id,
+            created_at: at,
+          })),
+        )
+        .execute();
+    }
+  }, 120_000);
+  afterAll(async () => {
+    await world.close();
+    await worldEnv.cleanup();
+  });
+
+  /** The page measuring every visible item, its words matched by LIKE. */
+  async function scanned(request: FeedRequest) {
+    const postgres = dialectOf(world.db) === 'postgres';
+    const matching = request.words
+      ? sql<SqlBool>`(' ' || lower(items.name || ' ' || items.description)) LIKE ${`% ${request.words[0]}%`}`
+      : null;
+    const rows = await world.db
+      .selectFrom('items')
+      .select('items.id')
+      .where(feedFilter(VIEWER, request.friendsOnly, matching))
+      .orderBy(distanceFrom(request.latitude, request.longitude, postgres))
+      .orderBy('items.id')
+      .offset(request.offset)
+      .limit(FEED_PAGE)
+      .execute();
+    return rows.map((row) => row.id);
+  }
+
+  it.each([
+    ['near, no term', { words: null }],
+    ['near, a common term', { words: [COMMON] }],
+    ['near, a common prefix, page 3', { words: [COMMON.slice(0, 3)], offset: 40 }],
+    ['near, a rare term', { words: [RARE] }],
+    ['friends only, their items far away', { friendsOnly: true }],
+    ['friends only, among their items', { friendsOnly: true, longitude: 30.1 }],
+    ['friends only with a term', { friendsOnly: true, words: [COMMON] }],
+  ])('%s', async (_name, asked) => {
+    const request: FeedRequest = {
+      latitude: 52.1,
+      longitude: 4.1,
+      friendsOnly: false,
+      words: null,
+      offset: 0,
+      ...asked,
+    };
+    const page = (await feedPage(world.db, VIEWER, request)).map((row) => row.id);
+    expect(page).toHaveLength(FEED_PAGE);
+    expect(page).toEqual(await scanned(request));
   });
 });

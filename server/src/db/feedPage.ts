@@ -17,6 +17,8 @@ const EARTH_KM = 6371.0088;
 /** Half the circumference: every point of the world lies within it. */
 const WORLD_KM = Math.PI * EARTH_KM;
 const FIRST_RADIUS_KM = 1;
+/** the share of items that a word typed as a search term matches, when it is a common word */
+const COMMON_WORD_SHARE = 0.05;
 
 export interface FeedRequest {
   latitude: number;
@@ -161,29 +163,52 @@ async function countOf(db: Kysely<Database>, rows: RawBuilder<unknown>, limit: n
   return (await counted.execute(db)).rows[0]!.n;
 }
 
+/** The statement that lists the ids of the items whose words match (SQLite). */
+const matchesOf = (words: readonly string[]) =>
+  sql`SELECT rowid FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`;
+
+/** How the nearest items are looked for: every candidate measured, or the R*Tree first. */
+interface SqlitePlan {
+  /** few items can pass: each of them is measured */
+  few: boolean;
+  /** how many items can pass at most, when that is cheap to count (friends' items) */
+  passable?: () => Promise<number>;
+  /** the words to match, tested on the R*Tree's candidates in one pass of the full-text index */
+  words: readonly string[] | null;
+}
+
 /**
  * SQLite: the ids of the first `count` items that pass the filter, by distance, then id.
  * When few items can pass, each of them is measured. Otherwise the R*Tree gives the nearest `k`
- * items within a circle, those are filtered, and the circle or `k` grow until enough pass. The
- * nearest items within a circle lead the whole order, so the answer is exact.
+ * items within a circle (with words: all the circle's items that match), those are filtered,
+ * and the circle or `k` grow until enough pass. The nearest items within a circle lead the
+ * whole order, so the answer is exact.
  */
 async function nearestOnSqlite(
   db: Kysely<Database>,
   request: FeedRequest,
   filter: Filter,
-  few: boolean,
+  plan: SqlitePlan,
   count: number,
 ): Promise<number[]> {
   const { latitude, longitude } = request;
+  const { words } = plan;
   const distance = distanceFrom(latitude, longitude, false);
-  const world = db
-    .selectFrom('items')
-    .select('items.id')
-    .where(filter)
-    .orderBy(distance)
-    .orderBy('items.id')
-    .limit(count);
-  if (few) return (await world.execute()).map((row) => row.id);
+  // with `byText` the matches lead; otherwise (`+`) the index on `user_id` does, for a few friends
+  const world = async (byText: boolean) => {
+    const matching =
+      words && sql<SqlBool>`${sql.raw(byText ? '' : '+')}items.id IN (${matchesOf(words)})`;
+    const rows = await db
+      .selectFrom('items')
+      .select('items.id')
+      .where((eb) => (matching ? eb.and([matching, filter(eb)]) : filter(eb)))
+      .orderBy(distance)
+      .orderBy('items.id')
+      .limit(count)
+      .execute();
+    return rows.map((row) => row.id);
+  };
+  if (plan.few) return world(false);
 
   const boxed = (radius: number) => {
     const box = boundingBox(latitude, longitude, radius);
@@ -195,70 +220,136 @@ async function nearestOnSqlite(
   const away = haversineKm(latitude, longitude, 'items_rtree');
   const nearest = (radius: number, k: number) =>
     db
-      .selectFrom((q) =>
-        q
-          .selectFrom('items_rtree')
-          .select(['items_rtree.id', away.as('distance')])
-          .where(boxed(radius))
-          .where(away, '<=', radius)
-          .orderBy('distance')
-          .orderBy('items_rtree.id')
-          .limit(k)
-          .as('near'),
-      )
+      .selectFrom('items_rtree')
+      .select(['items_rtree.id', away.as('distance')])
+      .where(boxed(radius))
+      .where(away, '<=', radius)
+      .orderBy('distance')
+      .orderBy('items_rtree.id')
+      .limit(k);
+  // The nearest `k` items within the circle, and those that pass, in order.
+  const nearestPassing = async (radius: number, k: number) => {
+    const rows = await db
+      .selectFrom(nearest(radius, k).as('near'))
       .crossJoin('items')
       .whereRef('items.id', '=', 'near.id')
       .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
       .orderBy('near.distance')
       .orderBy('near.id')
       .execute();
+    return {
+      examined: rows.length,
+      passing: rows.filter((row) => row.passes).map((row) => row.id),
+    };
+  };
+  // With words: how many items match, and which of the box's items do, in one pass over the
+  // full-text index that tests the R*Tree's box as the matches go by (`+rowid` keeps the index
+  // from looking each of them up, which would read the whole match list once per id); then
+  // those within the circle that pass the filter, in order.
+  const matchingPassing = async (words: readonly string[], radius: number) => {
+    const { rows } = await sql<{ total: number; hits: string }>`SELECT count(*) AS total,
+        json_group_array(rowid) FILTER (WHERE +rowid IN
+          (SELECT id FROM items_rtree WHERE ${boxed(radius)})) AS hits
+      FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`.execute(db);
+    const { total, hits } = rows[0]!;
+    const passed = await db
+      .selectFrom('items')
+      .select(['items.id', distance.as('distance')])
+      .where(sql<SqlBool>`items.id IN (SELECT value FROM json_each(${hits}))`)
+      .where(filter)
+      .execute();
+    const passing = passed
+      .filter((row) => row.distance <= radius)
+      .sort((a, b) => a.distance - b.distance || a.id - b.id)
+      .map((row) => row.id);
+    return { total, passing };
+  };
 
   let radius = FIRST_RADIUS_KM;
-  let k = 2 * count;
+  // Without words, the nearest k are measured. With words, every item of a box of about 2k is
+  // tested, in a round that reads all the matches once: the first box is big enough for a
+  // common word, the next ones as big as the count of matches calls for.
+  let k = words ? Math.ceil((2 * count) / COMMON_WORD_SHARE) : 2 * count;
   for (;;) {
     // counting a box's items is cheap; a circle holds about three quarters of its box
     while (
       radius < WORLD_KM &&
       (await countOf(db, sql`SELECT id FROM items_rtree WHERE ${boxed(radius)}`, 2 * k)) < 2 * k
     ) {
-      radius *= 2;
+      // with words every item of the box is read: it grows by half its area, not three times
+      radius *= words ? Math.SQRT2 : 2;
     }
-    if (radius >= WORLD_KM) return (await world.execute()).map((row) => row.id);
-    const rows = await nearest(radius, k);
-    const passing = rows.filter((row) => row.passes);
-    if (passing.length >= count) return passing.slice(0, count).map((row) => row.id);
-    if (rows.length < k) {
+    if (radius >= WORLD_KM) return world(true);
+    if (words) {
+      const { total, passing } = await matchingPassing(words, radius);
+      if (passing.length >= count) return passing.slice(0, count);
+      const items = await itemCount(db);
+      // the words match few items after all: measuring each is cheaper than looking further
+      if (isFew(count, items, total)) return world(true);
+      // a box big enough for the matches to hold enough that pass
+      const wanted = Math.max(
+        (2 * count * items) / Math.max(1, total),
+        (1.25 * count * k) / Math.max(1, passing.length),
+      );
+      k = Math.ceil(Math.max(1.5 * k, wanted));
+      continue;
+    }
+    const { examined, passing } = await nearestPassing(radius, k);
+    if (passing.length >= count) return passing.slice(0, count);
+    if (examined < k) {
       radius *= 2;
     } else {
       // as many more as should let enough pass
       const wanted = (1.25 * count * k) / Math.max(1, passing.length);
       k = Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
     }
+    // the passable items lie farther than most: measuring each of them is the cheaper now
+    if (plan.passable && k * CANDIDATE_COST > (await plan.passable())) return world(false);
   }
 }
 
-/**
- * Whether `m` candidates are few. Filtering reads items at random: when `m` of `n` items can
- * pass, finding `count` of them reads about count·n/m of the nearest items, and measuring all
- * `m` is the cheaper while m² < count·n.
- */
-async function fewAmong(
-  db: Kysely<Database>,
-  count: number,
-  candidates: number | RawBuilder<unknown>,
-) {
+/** The items there are, about: the highest id. */
+async function itemCount(db: Kysely<Database>): Promise<number> {
   const top = await db
     .selectFrom('items')
     .select((eb) => eb.fn.max('items.id').as('n'))
     .executeTakeFirstOrThrow();
-  const few = Math.ceil(Math.sqrt(count * (top.n ?? 0)));
-  const m = typeof candidates === 'number' ? candidates : await countOf(db, candidates, few + 1);
-  return m <= few;
+  return top.n ?? 0;
 }
 
 /**
- * SQLite: the page of items by distance, then id. The matches of a search term are looked up
- * once, into a temporary table of this connection, rather than for every filtering.
+ * Whether `m` candidates of `n` items are few. Filtering reads items at random: when `m` of `n`
+ * items can pass, finding `count` of them reads about count·n/m of the nearest items, and
+ * measuring all `m` is the cheaper while m² < cost·count·n, where `cost` is what reading one of
+ * the nearest items costs beside measuring one candidate.
+ */
+const isFew = (count: number, n: number, m: number, cost = 1) => m * m <= cost * count * n;
+
+/**
+ * What the R*Tree's way costs for each item it reads, beside measuring one of a few candidates
+ * straight from an index (the friends' items): about sixteen times, on the feed benchmark at
+ * 10,000 to 1,000,000 items, as it reads them in several statements, each filtered on its own.
+ */
+const CANDIDATE_COST = 16;
+
+/** Whether the friends' items are few enough to measure each; and how many there are. */
+async function friendsPlan(db: Kysely<Database>, viewerId: number, count: number) {
+  const friendItems = sql`SELECT id FROM items
+    WHERE user_id IN (SELECT followee_id FROM follows WHERE follower_id = ${viewerId})`;
+  const n = await itemCount(db);
+  const limit = Math.ceil(Math.sqrt(CANDIDATE_COST * count * n));
+  const m = await countOf(db, friendItems, limit + 1);
+  let all: Promise<number> | null = m <= limit ? Promise.resolve(m) : null;
+  return {
+    few: isFew(count, n, m, CANDIDATE_COST),
+    passable: () => (all ??= countOf(db, friendItems, n + 1)),
+  };
+}
+
+/**
+ * SQLite: the page of items by distance, then id. A search term's matches are tested on the
+ * R*Tree's candidates in one pass of the full-text index per round, inside no transaction: other
+ * requests run between the statements.
  */
 async function pageOnSqlite(
   db: Kysely<Database>,
@@ -267,26 +358,10 @@ async function pageOnSqlite(
 ): Promise<number[]> {
   const { friendsOnly, words, offset } = request;
   const count = offset + FEED_PAGE;
-  const friendItems = sql`SELECT id FROM items
-    WHERE user_id IN (SELECT followee_id FROM follows WHERE follower_id = ${viewerId})`;
-  if (!words) {
-    const filter = feedFilter(viewerId, friendsOnly, null);
-    const few = friendsOnly && (await fewAmong(db, count, friendItems));
-    return (await nearestOnSqlite(db, request, filter, few, count)).slice(offset);
-  }
-  return db.transaction().execute(async (trx) => {
-    await sql`CREATE TEMP TABLE IF NOT EXISTS feed_matches (id INTEGER PRIMARY KEY)`.execute(trx);
-    const inserted = await sql`INSERT INTO feed_matches
-      SELECT rowid FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`.execute(trx);
-    const matching = sql<SqlBool>`items.id IN (SELECT id FROM feed_matches)`;
-    const filter = feedFilter(viewerId, friendsOnly, matching);
-    const few =
-      (await fewAmong(trx, count, Number(inserted.numAffectedRows))) ||
-      (friendsOnly && (await fewAmong(trx, count, friendItems)));
-    const found = await nearestOnSqlite(trx, request, filter, few, count);
-    await sql`DELETE FROM feed_matches`.execute(trx);
-    return found.slice(offset);
-  });
+  const filter = feedFilter(viewerId, friendsOnly, null);
+  const plan = friendsOnly ? await friendsPlan(db, viewerId, count) : { few: false };
+  const found = await nearestOnSqlite(db, request, filter, { ...plan, words }, count);
+  return found.slice(offset);
 }
 
 /**

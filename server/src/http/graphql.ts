@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { createFetch } from '@whatwg-node/fetch';
@@ -19,6 +20,7 @@ import {
   clientAddressOf,
   contextFor,
   createContext,
+  findViewer,
   type ServerContext,
   type Services,
   type Viewer,
@@ -147,25 +149,35 @@ type SocketExtra = {
   operations: Map<string, string>;
 };
 
-/** A multiset of live sockets by a key (user id, address, session). */
+/** Live sockets by a key (user id, address, session); the socket's own close handler forgets it. */
 class SocketsBy<K> {
   private readonly sockets = new Map<K, Set<WebSocket>>();
   count(key: K): number {
     return this.sockets.get(key)?.size ?? 0;
   }
   add(key: K, socket: WebSocket): void {
-    const set = this.sockets.get(key) ?? new Set();
-    set.add(socket);
-    this.sockets.set(key, set);
-    socket.once('close', () => {
-      set.delete(socket);
-      if (set.size === 0 && this.sockets.get(key) === set) this.sockets.delete(key);
-    });
+    const set = this.sockets.get(key);
+    if (set) set.add(socket);
+    else this.sockets.set(key, new Set([socket]));
+  }
+  forget(key: K, socket: WebSocket): void {
+    const set = this.sockets.get(key);
+    if (set?.delete(socket) && set.size === 0) this.sockets.delete(key);
   }
   of(key: K): WebSocket[] {
     return [...(this.sockets.get(key) ?? [])];
   }
 }
+
+/** What identifies a running operation, kept short: a socket may hold twenty. */
+const operationKey = (params: {
+  query: string;
+  operationName?: string | null;
+  variables?: unknown;
+}) =>
+  createHash('sha256')
+    .update(JSON.stringify([params.query, params.operationName ?? null, params.variables ?? null]))
+    .digest('base64');
 
 /**
  * GraphQL over WebSocket (graphql-transport-ws) on the same server and path as HTTP. A connection
@@ -191,6 +203,7 @@ export function attachWebSocket(
       return;
     }
     byAddress.add(address, socket);
+    socket.once('close', () => byAddress.forget(address, socket));
   });
 
   const sessionsEnded = services.pubsub.subscribe('sessionsEnded');
@@ -207,13 +220,9 @@ export function attachWebSocket(
       subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
       onConnect: async (ctx) => {
         const { socket } = ctx.extra;
-        const { contextFactory } = yoga.getEnveloped({
-          req: ctx.extra.request,
-          socket,
-          connectionParams: ctx.connectionParams ?? {},
-        });
-        const { viewer } = await contextFactory();
-        if (!viewer?.sessionHash) return false;
+        const viewer = await findViewer(services, ctx.connectionParams?.authorization);
+        // a socket that closed meanwhile is not counted: its close has been handled
+        if (!viewer?.sessionHash || socket.readyState !== socket.OPEN) return false;
         if (byUser.count(viewer.id) >= SOCKET_LIMITS.perUser) {
           socket.close(CLOSE_TOO_MANY, 'Too many connections for this user');
           return false;
@@ -223,6 +232,12 @@ export function attachWebSocket(
         ctx.extra.viewer = viewer;
         ctx.extra.operations = new Map();
         return true;
+      },
+      onClose: (ctx) => {
+        const { socket, viewer } = ctx.extra;
+        if (!viewer?.sessionHash) return;
+        byUser.forget(viewer.id, socket);
+        bySession.forget(viewer.sessionHash, socket);
       },
       onSubscribe: async (ctx, id, params) => {
         const { socket, viewer, operations } = ctx.extra;
@@ -241,11 +256,7 @@ export function attachWebSocket(
             new GraphQLError('TOO_MANY_ATTEMPTS', { extensions: { code: 'TOO_MANY_ATTEMPTS' } }),
           ];
         }
-        const operation = JSON.stringify([
-          params.query,
-          params.operationName ?? null,
-          params.variables ?? null,
-        ]);
+        const operation = operationKey(params);
         if ([...operations.values()].includes(operation)) {
           return [
             new GraphQLError('DUPLICATE_SUBSCRIPTION', {
@@ -258,7 +269,6 @@ export function attachWebSocket(
           socket,
           connectionParams: ctx.connectionParams ?? {},
           viewer,
-          params,
         });
         let document;
         try {
