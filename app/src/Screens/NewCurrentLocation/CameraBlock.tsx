@@ -45,6 +45,13 @@ export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockP
   const { width } = useAppWindow();
   const cameraRef: CameraRef = useRef(null);
   const [access, setAccess] = useState<Access>('asking');
+  // the shutter waits for the preview to run, each time it starts again
+  const [ready, setReady] = useState(false);
+  const [wasActive, setWasActive] = useState(active);
+  if (active !== wasActive) {
+    setWasActive(active);
+    setReady(false);
+  }
   const taking = useRef(false);
   const flash = useSharedValue(0);
   const flashStyle = useAnimatedStyle(() => ({ opacity: flash.get() * 0.9 }));
@@ -78,6 +85,7 @@ export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockP
         <CameraPreview
           cameraRef={cameraRef}
           style={StyleSheet.absoluteFill}
+          onReady={() => setReady(true)}
           onUnavailable={() => setAccess('refused')}
         />
       ) : (
@@ -108,8 +116,10 @@ export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockP
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Take photo"
+          disabled={!ready}
+          accessibilityState={{ disabled: !ready }}
           onPress={() => void shoot()}
-          style={styles.shutter}
+          style={[styles.shutter, !ready && styles.waiting]}
         >
           <View style={styles.disc}>
             <Icon name="Camera" width={26} height={26} color="#fff" />
@@ -181,6 +191,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  waiting: { opacity: 0.5 },
   disc: {
     width: 58,
     height: 58,

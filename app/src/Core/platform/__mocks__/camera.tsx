@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 // Tests' device: the camera is allowed, and each picture is a new file.
@@ -5,7 +6,8 @@ let taken = 0;
 
 export const requestCameraAccess = jest.fn(() => Promise.resolve(true));
 
-export function CameraPreview() {
+export function CameraPreview({ onReady }: { onReady?: () => void }) {
+  useEffect(() => onReady?.(), [onReady]);
   return <View accessibilityLabel="Camera preview" />;
 }
 
