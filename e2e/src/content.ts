@@ -6,6 +6,7 @@ import {
   CREATE_ITEM,
   CREATE_PLACE,
   FOLLOW,
+  IMPORT_PLACES,
   SHARE_FOR_EDITING,
   UPLOAD_PHOTOS,
 } from './documents.js';
@@ -125,4 +126,37 @@ export async function uploadPhotos(
   });
   const body = await response.json();
   if (body.errors) throw new Error(`photo upload: ${JSON.stringify(body.errors)}`);
+}
+
+/** Imports a GeoJSON file of points into a new collection of `owner`; gives the collection's id. */
+export async function importPlaces(
+  request: APIRequestContext,
+  owner: Member,
+  name: string,
+  places: { name: string; lat: number; lng: number }[],
+): Promise<string> {
+  const geojson = {
+    type: 'FeatureCollection',
+    features: places.map((place) => ({
+      type: 'Feature',
+      properties: { name: place.name },
+      geometry: { type: 'Point', coordinates: [place.lng, place.lat] },
+    })),
+  };
+  const operations = { query: IMPORT_PLACES, variables: { file: null, name } };
+  const response = await request.post('/graphql', {
+    headers: { authorization: `Bearer ${owner.token}`, 'apollo-require-preflight': 'true' },
+    multipart: {
+      operations: JSON.stringify(operations),
+      map: JSON.stringify({ 0: ['variables.file'] }),
+      0: {
+        name: 'places.geojson',
+        mimeType: 'application/geo+json',
+        buffer: Buffer.from(JSON.stringify(geojson)),
+      },
+    },
+  });
+  const body = await response.json();
+  if (body.errors) throw new Error(`import: ${JSON.stringify(body.errors)}`);
+  return body.data.importPlaces.category.id;
 }

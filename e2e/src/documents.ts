@@ -68,3 +68,7 @@ export const SAVED_PLACES = `query SavedPlacesForTest {
 export const SAVED_POSITIONS = `query SavedPositionsForTest {
   me { categories { items { name coordinates } } }
 }`;
+
+export const IMPORT_PLACES = `mutation ImportPlacesForTest($file: Upload!, $name: String) {
+  importPlaces(file: $file, name: $name) { category { id } created }
+}`;

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callApi, openSignedIn } from '../src/accounts.js';
 import { chromiumPath } from '../src/chromium.js';
-import { createCollection, createPlace, signedUp } from '../src/content.js';
+import { createCollection, createPlace, importPlaces, signedUp } from '../src/content.js';
 import { SAVED_POSITIONS } from '../src/documents.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
@@ -111,6 +111,43 @@ test('a collection’s map shows its places on the offline ground; a marker’s 
   await expect(
     page.getByText('Book shop', { exact: true }).filter({ visible: true }).first(),
   ).toBeInViewport();
+});
+
+test('a collection of 500 places draws them in counted clusters, which open closer in', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  // a grid of 25 × 20 places across the middle of Amsterdam
+  const grid = Array.from({ length: 500 }, (_, index) => ({
+    name: `Spot ${index + 1}`,
+    lat: 52.35 + Math.floor(index / 25) * 0.0025,
+    lng: 4.86 + (index % 25) * 0.0025,
+  }));
+  const collectionId = await importPlaces(request, owner, 'Everywhere', grid);
+
+  await openSignedIn(page, owner);
+  await page.goto(`/map?collectionId=${collectionId}&title=Everywhere`);
+  await expect(page.getByRole('heading', { name: 'Everywhere' })).toBeVisible();
+  const clusters = page.locator('.zuppy-map-cluster');
+  await expect(clusters.first()).toBeVisible();
+  const counted = async () => {
+    const counts = await clusters.evaluateAll((found) =>
+      found.map((one) => Number(one.textContent)),
+    );
+    return { clusters: counts.length, inClusters: counts.reduce((sum, count) => sum + count, 0) };
+  };
+  // every place is drawn once, on its own or in a cluster, and far fewer markers than places
+  await expect
+    .poll(async () => (await counted()).inClusters + (await markers(page).count()))
+    .toBe(500);
+  const far = await counted();
+  expect(far.clusters + (await markers(page).count())).toBeLessThan(100);
+  await screenshot(page, 'map-500-390');
+
+  await clusters.first().click();
+  await expect.poll(async () => (await counted()).clusters).not.toBe(far.clusters);
+  await expect(markers(page).first()).toBeAttached();
 });
 
 test('from the feed, a searched place goes back and names the feed; a long press drops nothing there', async ({

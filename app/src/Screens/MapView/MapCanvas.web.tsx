@@ -53,11 +53,18 @@ function placeIcon(place: MapPlace, index: number): L.DivIcon {
   });
 }
 
+// one icon per count, so that a redraw of the map leaves a cluster's element as it is (its html is
+// a text, drawn anew for each cluster: an element would move from one cluster to the next)
+const clusterIcons = new Map<number, L.DivIcon>();
+
 function clusterIcon(count: number): L.DivIcon {
-  const element = document.createElement('div');
-  element.setAttribute('aria-label', `${count} places`);
-  element.textContent = String(count);
-  return L.divIcon({ html: element, className: 'zuppy-map-cluster', iconSize: [44, 44] });
+  let icon = clusterIcons.get(count);
+  if (!icon) {
+    const html = `<div aria-label="${count} places">${count}</div>`;
+    icon = L.divIcon({ html, className: 'zuppy-map-cluster', iconSize: [44, 44] });
+    clusterIcons.set(count, icon);
+  }
+  return icon;
 }
 
 /** The markers in view, clustered where they would overlap, redrawn as the map moves. */
@@ -205,6 +212,8 @@ export function MapCanvas({
       center={WORLD_CENTRE}
       zoom={WORLD_ZOOM}
       worldCopyJump
+      // fitted to its markers closely, between whole zoom steps
+      zoomSnap={0.25}
       zoomControl={false}
       // a size change is followed below, at once, whatever changed it
       trackResize={false}

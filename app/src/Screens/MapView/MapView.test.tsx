@@ -185,3 +185,10 @@ test('leaving with the back arrow hands nothing back', async () => {
   expect(screen.getByText('Home {}')).toBeTruthy();
   expect(chosen).not.toHaveBeenCalled();
 });
+
+test('without a title the header reads "Map View"', async () => {
+  openMap({ collectionId: '10' });
+  await settle();
+  expect(screen.getByRole('header', { name: 'Map View' })).toBeTruthy();
+  expect(screen.getAllByTestId(/^m-/)).toHaveLength(3);
+});
