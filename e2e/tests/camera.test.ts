@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { callApi, openSignedIn } from '../src/accounts.js';
+import { previewPlaying } from '../src/camera.js';
 import { chromiumPath } from '../src/chromium.js';
 import { createCollection, signedUp } from '../src/content.js';
 import { SAVED_PLACES } from '../src/documents.js';
@@ -29,18 +30,6 @@ async function shot(page: Page, name: string) {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath(`${name}-wide.png`) });
   await page.setViewportSize(phone);
-}
-
-/** Resolves once the camera's preview shows moving pictures. */
-async function previewPlaying(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const video = document.querySelector('video');
-        return !!video && video.readyState >= 2 && !video.paused && video.videoWidth > 0;
-      }),
-    )
-    .toBe(true);
 }
 
 test('a user standing at a place takes its photo, names it, reviews it and files it in a collection', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { callApi, openSignedIn } from '../src/accounts.js';
+import { previewPlaying } from '../src/camera.js';
 import { chromiumPath } from '../src/chromium.js';
 import { createCollection, createPlace, importPlaces, signedUp } from '../src/content.js';
 import { SAVED_POSITIONS } from '../src/documents.js';
@@ -233,7 +234,9 @@ test('a pin dropped east of the device gives the new place its position', async 
   await page.getByRole('button', { name: 'Select location' }).click();
   await expect(page.getByRole('heading', { name: 'Where to?' })).toBeHidden();
 
+  await previewPlaying(page);
   await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByRole('button', { name: 'Remove photo' })).toHaveCount(1);
   await page.getByRole('textbox', { name: 'Where are we?' }).fill('East of the square');
   await page.getByRole('button', { name: 'Create Zuppy' }).click();
   await page.getByRole('checkbox', { name: 'Weekend' }).click();
