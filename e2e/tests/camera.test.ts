@@ -97,9 +97,19 @@ test('the place is moved on the map, the camera let go meanwhile; Escape leaves 
   await openSignedIn(page, member);
   await page.goto('/new?type=NEW');
   await previewPlaying(page);
-  await page.getByRole('button', { name: /^Near Amsterdam/ }).click();
+  const near = page.getByRole('button', { name: /^Near Amsterdam/ });
+  const whereTo = page.getByRole('heading', { name: 'Where to?' });
+  const title = page.getByRole('textbox', { name: 'Where are we?' });
 
-  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
+  // Escape on the map leaves the map alone: the camera screen beneath it stays
+  await near.click();
+  await expect(whereTo).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(whereTo).toBeHidden();
+  await expect(title).toBeVisible();
+
+  await near.click();
+  await expect(whereTo).toBeVisible();
   // the camera is let go while the map covers its screen
   await expect(page.locator('video')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Search for your place' }).fill('Utrecht');
@@ -112,5 +122,5 @@ test('the place is moved on the map, the camera let go meanwhile; Escape leaves 
   await expect(page.getByRole('button', { name: /^Near Utrecht/ })).toBeVisible();
   await previewPlaying(page);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('textbox', { name: 'Where are we?' })).toBeHidden();
+  await expect(title).toBeHidden();
 });
