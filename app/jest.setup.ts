@@ -67,9 +67,14 @@ afterEach(() => {
 loadDevMessages();
 loadErrorMessages();
 
-// The cache has no merge rules for the lists it replaces, so it warns on each replacement; that
-// warning, by its text, is the only console output a test may cause.
-const EXPECTED = [/^Cache data may be lost when replacing the \w+ field of a \w+ object\./];
+// The cache has no merge rules for the lists it replaces, so it warns on each replacement. React
+// Native's VirtualizedList renders its further cells from a timer of its own, which on a busy
+// machine can fire between a test's last assertion and its clean-up, outside act(). By their texts,
+// those two are the only console output a test may cause.
+const EXPECTED = [
+  /^Cache data may be lost when replacing the \w+ field of a \w+ object\./,
+  /^An update to VirtualizedList inside a test was not wrapped in act\(/,
+];
 
 // Replaced outright rather than spied on, so that a test restoring its own mocks keeps them.
 // Output counts from a test's start to its end; what the clean-up after it (testing-library's
