@@ -31,8 +31,16 @@ export interface ScrollContainer {
   scrollTo?(params: { y: number; animated?: boolean }): void;
 }
 
+/**
+ * Where the current user stands at this start: nothing cached and no answer yet (`unknown`), a
+ * cached result while the server is asked (`cached`), the server's answer (`answered`), or no
+ * answer because the request failed (`failed`).
+ */
+export type CurrentUserStatus = 'unknown' | 'cached' | 'answered' | 'failed';
+
 export interface MainContextValue {
   currentUser: AuthDataFragment | undefined;
+  currentUserStatus: CurrentUserStatus;
   location: LocationObject | null;
   navigatorRef: RefObject<AppNavigation | null>;
   setNavigatorRef(navigation: AppNavigation): void;
@@ -78,8 +86,20 @@ export function MainContextProvider({
   closeLiveUpdates?: () => void;
   children: ReactNode;
 }) {
-  const { data } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
+  // The one request for the current user at start: the cached record at once, refreshed from the
+  // server once; after that the cache alone (every change of it is written there).
+  const { data, loading, error } = useQuery(GET_USER, {
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
+  });
   const currentUser = data?.me ?? undefined;
+  const currentUserStatus: CurrentUserStatus = loading
+    ? data
+      ? 'cached'
+      : 'unknown'
+    : error
+      ? 'failed'
+      : 'answered';
   // Handlers captured long ago still see the newest user record.
   const latestUser = useRef(currentUser);
   useLayoutEffect(() => {
@@ -112,6 +132,7 @@ export function MainContextProvider({
   const value = useMemo<MainContextValue>(
     () => ({
       currentUser,
+      currentUserStatus,
       location,
       navigatorRef,
       setNavigatorRef,
@@ -123,7 +144,7 @@ export function MainContextProvider({
       handleOpenItemById,
       mapProviderRef,
     }),
-    [currentUser, location, persistor, closeLiveUpdates, handleOpenItemById],
+    [currentUser, currentUserStatus, location, persistor, closeLiveUpdates, handleOpenItemById],
   );
 
   return <MainContext.Provider value={value}>{children}</MainContext.Provider>;

@@ -82,14 +82,6 @@ export function useSignUp(): (variables: SignUpMutationVariables) => Promise<voi
   );
 }
 
-/** Fetches the current user when the cache has none yet (a stored token from an earlier run). */
-export function useFetchCurrentUser(): () => Promise<void> {
-  const client = useApolloClient();
-  return useCallback(async () => {
-    await client.query({ query: GET_USER, fetchPolicy: 'cache-first' });
-  }, [client]);
-}
-
 /**
  * Leaves nothing of the account on the device, 100 ms after the token's removal has started: not
  * in the in-memory cache, the shared screen state, the live-update socket or the persisted cache.

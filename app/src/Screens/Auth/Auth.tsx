@@ -20,7 +20,6 @@ import { registerForPushNotifications } from '@/Core/platform/push';
 import { proxyState, type ModalRecord } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 import {
-  useFetchCurrentUser,
   useRequestPasswordReset,
   useRequestUsername,
   useResetPassword,
@@ -47,17 +46,17 @@ function notice(title: string, body: string, label: string): ModalRecord {
 export function Auth({ navigation, route }: StackScreenProps<RootStackParamList, 'Auth'>) {
   const signIn = useSignIn();
   const signUp = useSignUp();
-  const fetchCurrentUser = useFetchCurrentUser();
   const requestPasswordReset = useRequestPasswordReset();
   const requestUsername = useRequestUsername();
   const resetPassword = useResetPassword();
-  const { currentUser } = useMainContext();
+  const { currentUser, currentUserStatus } = useMainContext();
   const player = useAuthBackgroundPlayer();
 
   const [mode, setMode] = useState<AuthMode>(route.params?.reset ? 'RESET_PASSWORD' : 'LOGIN');
   const [values, setValues] = useState<FormValues>({});
   const [pushToken, setPushToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
+  const [tokenWithoutUser, setTokenWithoutUser] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [resetKey, setResetKey] = useState<string | null>(route.params?.key ?? null);
 
@@ -100,26 +99,23 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
     void registerForPushNotifications().then((registration) => {
       if ('token' in registration) setPushToken(registration.token);
     });
-    // A stored token moves on to Home, unless a reset link has opened the screen meanwhile.
-    const forwardHome = () => {
-      if (!openedForReset.current) goHome();
-    };
+    // A stored token moves on to Home, unless a reset link has opened the screen meanwhile; without
+    // a known user it first waits for the server's answer to the start's request for one.
     void doToken('get').then((token) => {
       if (!token || openedForReset.current) return;
-      if (latestUser.current) {
-        forwardHome();
-        return;
-      }
-      setIsLoading(true);
-      fetchCurrentUser().then(
-        () => {
-          setIsLoading(false);
-          forwardHome();
-        },
-        () => setIsLoading(false),
-      );
+      if (latestUser.current) goHome();
+      else setTokenWithoutUser(true);
     });
-  }, [fetchCurrentUser, goHome, formOpacity, formOffset]);
+  }, [goHome, formOpacity, formOffset]);
+
+  const userAsked = currentUserStatus === 'unknown' || currentUserStatus === 'cached';
+  const awaitingUser = tokenWithoutUser && userAsked;
+  const answerSeen = useRef(false);
+  useEffect(() => {
+    if (!tokenWithoutUser || userAsked || answerSeen.current) return;
+    answerSeen.current = true;
+    if (currentUserStatus === 'answered' && !openedForReset.current) goHome();
+  }, [tokenWithoutUser, userAsked, currentUserStatus, goHome]);
 
   const handleError = useCallback((failure: unknown) => {
     setError(failureMessage(failure));
@@ -255,7 +251,7 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
           <AppText sizeIndex={5} isBold style={styles.logo}>
             Zuppy
           </AppText>
-          <View style={isLoading && styles.dimmed}>
+          <View style={(isLoading || awaitingUser) && styles.dimmed}>
             <Animated.View style={formStyle}>
               <AuthForm
                 mode={mode}
@@ -277,7 +273,7 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
             </Animated.View>
           </View>
         </KeyboardAvoidingView>
-        {isLoading ? <Loader noBackground color="#fff" /> : null}
+        {isLoading || awaitingUser ? <Loader noBackground color="#fff" /> : null}
       </View>
     </TouchableWithoutFeedback>
   );

@@ -4,7 +4,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GET_USER } from '@/Api/account';
 import { GET_USER_BY_ID } from '@/Api/users';
 import type { GetUserByIdQuery } from '@/Api/generated';
 import { CollectionsView } from '@/Components/Collections/CollectionsView';
@@ -12,7 +11,6 @@ import { StarredCollections } from '@/Components/Collections/StarredCollections'
 import { FindFeed } from '@/Components/Feed/FindFeed';
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
-import { Loader } from '@/Components/Loader/Loader';
 import { Onboarder } from '@/Components/Onboarder/Onboarder';
 import { UserList } from '@/Components/UserList/UserList';
 import { doToken } from '@/Core/helpers/doToken';
@@ -34,11 +32,10 @@ function hasFields(me: object | null | undefined): boolean {
 /** The main screen: a tab's body under the header and above the tab bar. */
 export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
   const client = useApolloClient();
-  const { currentUser, setNavigatorRef } = useMainContext();
+  const { currentUser, currentUserStatus, setNavigatorRef } = useMainContext();
   const { activeTab, selectedUser, urlData } = useReactiveState();
   const isFocused = useIsFocused();
 
-  const { data, loading } = useQuery(GET_USER, { fetchPolicy: 'cache-and-network' });
   // The selected user's profile, kept fresh for the profile body.
   const { data: selected } = useQuery(
     GET_USER_BY_ID,
@@ -67,35 +64,29 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     void openProfileLink(client, urlData, currentUserId);
   }, [urlData, client, currentUserId]);
 
-  // Nobody signed in: back to the sign-in screen, at once when nothing is cached. When the server
-  // itself answers nobody, the stored token is stale and goes too, so that the sign-in screen
-  // stays where it is; a cached "nobody" waits for that answer.
+  // Nobody signed in: back to the sign-in screen, at once when nothing is cached or the server
+  // could not be asked. When the server itself answers nobody, the stored token is stale and goes
+  // too, so that the sign-in screen stays where it is; a cached "nobody" waits for that answer.
   useEffect(() => {
-    if (!isFocused || hasFields(data?.me)) return;
-    if (data === undefined) goTo(navigation, 'Auth');
-    else if (!loading) void doToken('remove').then(() => goTo(navigation, 'Auth'));
-  }, [data, loading, isFocused, navigation]);
+    if (!isFocused || hasFields(currentUser)) return;
+    if (currentUserStatus === 'unknown' || currentUserStatus === 'failed') goTo(navigation, 'Auth');
+    else if (currentUserStatus === 'answered') {
+      void doToken('remove').then(() => goTo(navigation, 'Auth'));
+    }
+  }, [currentUser, currentUserStatus, isFocused, navigation]);
 
-  if (!hasFields(data?.me)) return null;
+  if (!hasFields(currentUser)) return null;
 
   return (
     <View style={styles.screen}>
-      {currentUser ? (
-        <>
-          {activeTab !== 0 ? <AppHeader /> : null}
-          <View style={styles.body}>
-            <TabBody
-              activeTab={activeTab}
-              selectedUser={selectedUser}
-              selectedUserData={selected?.user}
-            />
-          </View>
-        </>
-      ) : (
-        <View style={styles.body}>
-          <Loader />
-        </View>
-      )}
+      {activeTab !== 0 ? <AppHeader /> : null}
+      <View style={styles.body}>
+        <TabBody
+          activeTab={activeTab}
+          selectedUser={selectedUser}
+          selectedUserData={selected?.user}
+        />
+      </View>
       <TabBar
         key={activeTab}
         activeTab={selectedUser ? 2 : activeTab}
