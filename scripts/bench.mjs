@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'dataExport', 'feed'];
 // each one is e2e/bench/NAME.ts
-const WEB = ['web', 'viewer', 'map'];
+const WEB = ['web', 'viewer', 'map', 'coldStart'];
 const APP = ['ownPlaceSearch'];
 
 const args = process.argv.slice(2);

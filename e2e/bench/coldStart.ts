@@ -7,6 +7,7 @@
 
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
@@ -29,6 +30,10 @@ async function startHeavyServer(): Promise<{
   token: string;
   stop: () => Promise<void>;
 }> {
+  const webDir = path.resolve(process.env.WEB_DIR ?? path.join(root, 'app/dist'));
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run \`npm run build:web\` first`);
+  }
   const serverDir = path.join(root, 'server');
   const child = fork(path.join(serverDir, 'bench/serve.ts'), ['app', 'account'], {
     cwd: serverDir,
@@ -37,7 +42,7 @@ async function startHeavyServer(): Promise<{
     env: {
       ...process.env,
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'error',
-      WEB_DIR: path.resolve(process.env.WEB_DIR ?? path.join(root, 'app/dist')),
+      WEB_DIR: webDir,
     },
   });
   const [ready] = (await Promise.race([
@@ -165,21 +170,18 @@ try {
   if (!answer.ok) throw new Error(`Dismissing the first-run slides failed: ${answer.status}`);
 
   const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, server.url, server.token));
-  const [blank, withoutCache, withCache, fetchesWithout, fetchesWith] = (
-    ['blank', 'withoutCache', 'withCache', 'fetchesWithout', 'fetchesWith'] as const
-  ).map((key) => Math.round(median(runs.map((one) => one[key]))));
+  for (let run = 0; run < RUNS; run += 1)
+    runs.push(await oneRun(browser, server.url, server.token));
+  const mid = (key: keyof Run) => Math.round(median(runs.map((one) => one[key])));
+  const blank = mid('blank');
   console.log(
     `Signed-in cold load to the ME tab with its collections, heavy account, headless Chromium at ` +
       `390x844 (median of ${RUNS}), beside a blank page from the same server (${blank} ms):`,
   );
-  const fetched = (count: number) => `current user fetched ${count}x`;
-  console.log(
-    `  without a stored cache: ${withoutCache} ms: ${ratio(withoutCache, blank!)} (${fetched(fetchesWithout!)})`,
-  );
-  console.log(
-    `  with the stored cache:  ${withCache} ms: ${ratio(withCache, blank!)} (${fetched(fetchesWith!)})`,
-  );
+  const line = (label: string, time: number, fetches: number) =>
+    console.log(`  ${label}: ${time} ms: ${ratio(time, blank)} (current user fetched ${fetches}x)`);
+  line('without a stored cache', mid('withoutCache'), mid('fetchesWithout'));
+  line('with the stored cache ', mid('withCache'), mid('fetchesWith'));
 } finally {
   await browser.close();
   await server.stop();

@@ -25,7 +25,7 @@ jest.mock('@/Screens/Auth/Auth', () => {
  * A server that answers the user query with `served` and keeps the live updates open and quiet,
  * as the server's stay until something happens. Any other operation fails the test.
  */
-function serving(served: GetUserQuery) {
+function serving(served: GetUserQuery, sent: string[]) {
   const answers: Record<string, () => Observable<ApolloLink.Result>> = {
     // the user query has no name
     '': () => of({ data: served }),
@@ -33,17 +33,20 @@ function serving(served: GetUserQuery) {
     NewFollowerSubscription: () => NEVER,
   };
   return new ApolloLink((operation) => {
+    sent.push(operation.operationName ?? '');
     const answer = answers[operation.operationName ?? ''];
     if (!answer) throw new Error(`No answer for ${operation.operationName}`);
     return answer();
   });
 }
 
-function renderApp(cached: GetUserQuery | null, served: GetUserQuery) {
+/** Renders the app; gives the names of the operations it sends (the user query has none). */
+function renderApp(cached: GetUserQuery | null, served: GetUserQuery): string[] {
+  const sent: string[] = [];
   const cache = new InMemoryCache();
   if (cached) cache.writeQuery({ query: GET_USER, data: cached });
   const client = new ApolloClient({
-    link: serving(served),
+    link: serving(served, sent),
     cache,
     devtools: { enabled: false },
   });
@@ -54,17 +57,20 @@ function renderApp(cached: GetUserQuery | null, served: GetUserQuery) {
       </MainContextProvider>
     </ApolloProvider>,
   );
+  return sent;
 }
 
 const signedIn = { me: makeUser({ onboardedAt: '2026-01-01T00:00:00.000Z' }) };
 
 test('a cached signed-in user opens Home on the ME tab and keeps the token', async () => {
   await doToken('set', 'good');
-  renderApp(signedIn, signedIn);
+  const sent = renderApp(signedIn, signedIn);
   expect(await screen.findByRole('tab', { name: 'ME', selected: true })).toBeTruthy();
   expect(await screen.findByText('You have no collections.')).toBeTruthy();
   // still drawn, so read while the screen's own timers may run
   await waitFor(async () => expect(await doToken('get')).toBe('good'));
+  // refreshed from the server once
+  await waitFor(() => expect(sent.filter((name) => name === '')).toHaveLength(1));
 });
 
 test('without a cached user the sign-in screen opens', async () => {

@@ -77,6 +77,46 @@ function handleNew(categoryId?: string) {
 
 const noLiveUpdates = () => {};
 
+/** Runs `work` once the frame being drawn now is on screen; gives a way to cancel it. */
+function afterThisFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The current user is asked for once per start. With nothing cached, the query itself asks the
+ * server; with a cached record, that record is drawn first and then refreshed from the server once.
+ */
+function useStartRefresh(
+  cached: boolean,
+  loading: boolean,
+  failed: boolean,
+  refetch: () => Promise<unknown>,
+): CurrentUserStatus {
+  const [cachedAtStart] = useState(cached);
+  const [refresh, setRefresh] = useState<'cached' | 'answered' | 'failed'>('cached');
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!cachedAtStart || asked.current) return;
+    return afterThisFrame(() => {
+      asked.current = true;
+      refetch().then(
+        () => setRefresh('answered'),
+        () => setRefresh('failed'),
+      );
+    });
+  }, [cachedAtStart, refetch]);
+  if (cachedAtStart) return refresh;
+  if (loading) return 'unknown';
+  return failed ? 'failed' : 'answered';
+}
+
 export function MainContextProvider({
   persistor,
   closeLiveUpdates = noLiveUpdates,
@@ -86,20 +126,9 @@ export function MainContextProvider({
   closeLiveUpdates?: () => void;
   children: ReactNode;
 }) {
-  // The one request for the current user at start: the cached record at once, refreshed from the
-  // server once; after that the cache alone (every change of it is written there).
-  const { data, loading, error } = useQuery(GET_USER, {
-    fetchPolicy: 'cache-and-network',
-    nextFetchPolicy: 'cache-first',
-  });
+  const { data, loading, error, refetch } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
   const currentUser = data?.me ?? undefined;
-  const currentUserStatus: CurrentUserStatus = loading
-    ? data
-      ? 'cached'
-      : 'unknown'
-    : error
-      ? 'failed'
-      : 'answered';
+  const currentUserStatus = useStartRefresh(data !== undefined, loading, !!error, refetch);
   // Handlers captured long ago still see the newest user record.
   const latestUser = useRef(currentUser);
   useLayoutEffect(() => {

@@ -21,6 +21,7 @@ import { isFileDescriptor } from '@/Core/platform/fileDescriptor';
 import { appendFilePart, prepareUploads } from '@/Core/platform/uploadFiles';
 import { apiEndpoint } from '@/Core/settings';
 import { deriveSubscriptionEndpoint } from '@/Core/subscriptionEndpoint';
+import { persistWhenQuiet } from '@/Core/persistWhenQuiet';
 import { possibleTypes } from '@/Core/possibleTypes';
 
 export async function authorizationHeaders(): Promise<Record<string, string>> {
@@ -146,7 +147,9 @@ export const cache = new InMemoryCache({ possibleTypes });
 export const persistor = new CachePersistor<NormalizedCacheObject>({
   cache,
   storage: new AsyncStorageWrapper(AsyncStorage),
-  debounce: 300,
+  trigger: persistWhenQuiet(cache, { quietMs: 1000, maxWaitMs: 5000 }),
+  // the trigger above does the waiting
+  debounce: 0,
   maxSize: false,
 });
 

@@ -228,7 +228,7 @@ test('the recovery choice leads to the username request, which may find nobody',
 test('a stored token without a cached user waits for the user, then opens Home', async () => {
   jest.spyOn(tokenStore, 'doToken').mockResolvedValue('T');
   const waiting: (() => void)[] = [];
-  const { navigation } = renderAuth({
+  const { navigation, sent } = renderAuth({
     GetUser: () =>
       new Observable((subscriber) => {
         waiting.push(() => {
@@ -242,6 +242,8 @@ test('a stored token without a cached user waits for the user, then opens Home',
   act(() => waiting.forEach((answer) => answer()));
   await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(toHome));
   expect(screen.queryByRole('progressbar')).toBeNull();
+  // the start's one request for the user is the one waited for
+  expect(sent.map(({ name }) => name)).toEqual(['GetUser']);
 });
 
 test('a signed-in user who opens a reset link stays on the form for a new password', async () => {
