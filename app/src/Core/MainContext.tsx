@@ -98,10 +98,13 @@ function useStartRefresh(
   loading: boolean,
   failed: boolean,
   refetch: () => Promise<unknown>,
+  refreshCached: boolean,
 ): CurrentUserStatus {
   const [cachedAtStart] = useState(cached);
-  const [refresh, setRefresh] = useState<'cached' | 'answered' | 'failed'>('cached');
-  const asked = useRef(false);
+  const [refresh, setRefresh] = useState<'cached' | 'answered' | 'failed'>(
+    refreshCached ? 'cached' : 'answered',
+  );
+  const asked = useRef(!refreshCached);
   useEffect(() => {
     if (!cachedAtStart || asked.current) return;
     return afterThisFrame(() => {
@@ -120,15 +123,24 @@ function useStartRefresh(
 export function MainContextProvider({
   persistor,
   closeLiveUpdates = noLiveUpdates,
+  refreshCachedUser = true,
   children,
 }: {
   persistor: CachePersistor<NormalizedCacheObject>;
   closeLiveUpdates?: () => void;
+  /** false where the provider is drawn in the middle of a session, its start's refresh behind it */
+  refreshCachedUser?: boolean;
   children: ReactNode;
 }) {
   const { data, loading, error, refetch } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
   const currentUser = data?.me ?? undefined;
-  const currentUserStatus = useStartRefresh(data !== undefined, loading, !!error, refetch);
+  const currentUserStatus = useStartRefresh(
+    data !== undefined,
+    loading,
+    !!error,
+    refetch,
+    refreshCachedUser,
+  );
   // Handlers captured long ago still see the newest user record.
   const latestUser = useRef(currentUser);
   useLayoutEffect(() => {

@@ -89,6 +89,8 @@ export function renderSignedIn(
       <MainContextProvider
         persistor={persistor as CachePersistor<NormalizedCacheObject>}
         closeLiveUpdates={closeLiveUpdates}
+        // drawn in the middle of a session: the start's refresh of the cached user is behind it
+        refreshCachedUser={false}
       >
         {inner}
       </MainContextProvider>
