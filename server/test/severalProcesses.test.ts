@@ -59,11 +59,9 @@ describe.skipIf(!hasRedis)('two server processes on one database, Redis and stor
   it(
     'serve each other’s photos and deliver each other’s live updates',
     async () => {
-      // On PostgreSQL the processes start together, as a deployment rolls out: the migrations of
-      // one wait for the other's. SQLite's are not made for that: there they start one by one.
-      const [first, second] = env.env.DATABASE_URL
-        ? await Promise.all([start('first'), start('second')])
-        : [await start('first'), await start('second')];
+      // The processes start together on a new database, as a deployment rolls out: the
+      // migrations of one wait for the other's.
+      const [first, second] = await Promise.all([start('first'), start('second')]);
       const [ada, bob] = [await person(first, 'ada'), await person(first, 'bob')];
 
       const itemId = await item(first, ada);

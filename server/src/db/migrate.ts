@@ -1,4 +1,11 @@
-import { type Kysely, type Migration, type MigrationResult, Migrator } from 'kysely';
+import {
+  type Kysely,
+  type Migration,
+  type MigrationResult,
+  type MigrationResultSet,
+  Migrator,
+  sql,
+} from 'kysely';
 import { type DialectName, dialectOf } from '@/db/database';
 import * as accounts from '@/db/migrations/0001_accounts';
 import * as content from '@/db/migrations/0002_content';
@@ -50,9 +57,30 @@ function migrator(db: Kysely<any>): Migrator {
   return new Migrator({ db, provider: { getMigrations: async () => record } });
 }
 
+/**
+ * Kysely takes no lock on SQLite and runs its migrations there outside a transaction, so two
+ * processes starting on one new file would both create the tables. One write transaction around
+ * the whole run (on the driver's only connection) makes the second wait for the first and then
+ * find nothing left to do; a failed run leaves nothing half done.
+ */
+async function migrateSqliteToLatest(db: Kysely<any>): Promise<MigrationResultSet> {
+  await sql`begin immediate`.execute(db);
+  try {
+    const outcome = await migrator(db).migrateToLatest();
+    await sql.raw(outcome.error ? 'rollback' : 'commit').execute(db);
+    return outcome;
+  } catch (error) {
+    await sql`rollback`.execute(db);
+    throw error;
+  }
+}
+
 /** Brings the schema up to date; returns the names of the migrations it ran. */
 export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
-  const { error, results = [] } = await migrator(db).migrateToLatest();
+  const { error, results = [] } =
+    dialectOf(db) === 'sqlite'
+      ? await migrateSqliteToLatest(db)
+      : await migrator(db).migrateToLatest();
   if (error) {
     const failed = results.find((result: MigrationResult) => result.status === 'Error');
     throw new MigrationError(failed?.migrationName, error);
