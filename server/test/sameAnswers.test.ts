@@ -3,6 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
+import { GET_ITEM } from '../../app/src/Api/items';
 import { GET_FEED } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
@@ -85,15 +86,44 @@ describe('answers of the served path', () => {
     ['GET_FEED', print(GET_FEED), { ...NEAR, type: 'ALL' }],
     ['GET_FEED with a term', print(GET_FEED), { ...NEAR, type: 'ALL', searchTerm: 'fine' }],
   ])('%s is byte for byte what graphql-js answers', async (_name, query, variables) => {
-    // twice: the second request reuses the statements the first prepared
+    // again and again: the second request reuses the statements the first prepared, and a
+    // query that repeats runs compiled
     const first = await served(query, variables);
     const second = await served(query, variables);
+    for (let run = 3; run < 5; run += 1) await served(query, variables);
+    const compiled = await served(query, variables);
     const expected = await reference(query, variables);
     expect(expected).not.toContain('"errors"');
     expect(expected.length).toBeGreaterThan(200);
     // compared as booleans: a failure would otherwise print megabytes
     expect(first === expected, 'first answer').toBe(true);
     expect(second === expected, 'second answer').toBe(true);
+    expect(compiled === expected, 'compiled answer').toBe(true);
+  });
+});
+
+describe('answers of compiled queries', () => {
+  it.each([
+    ['an item that is not there', print(GET_ITEM), { id: '999999' }],
+    ['an id that is no id', print(GET_ITEM), { id: 'x' }],
+    ['a signed-out viewer', '{ me { id } }', {}],
+    ['a field that fails among others', '{ me { id } item(id: "999999") { id } }', {}],
+  ])('%s: the same answer once compiled', async (_name, query, variables) => {
+    const signedIn = !query.startsWith('{ me { id } }');
+    const ask = async () => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(signedIn ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify({ query, variables }),
+      });
+      return `${response.status} ${await response.text()}`;
+    };
+    const first = await ask();
+    for (let run = 2; run < 5; run += 1) await ask();
+    expect(await ask()).toBe(first);
   });
 });
 

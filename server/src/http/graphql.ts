@@ -29,6 +29,7 @@ import {
 import type { Database } from '@/db/tables';
 import { createThrottles } from '@/domain/attempts';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
+import { useCompiledDocuments } from '@/http/compiledDocuments';
 import { useCompressedAnswers } from '@/http/compression';
 import { loadSchema } from '@/schema';
 import { consoleLikeLog } from '@/services/log';
@@ -107,6 +108,7 @@ export function createGraphQL(
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
       useCompressedAnswers(),
+      useCompiledDocuments(),
       ...(config.graphiql ? [] : [noIntrospection]),
       closeServices,
     ],
