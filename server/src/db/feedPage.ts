@@ -218,93 +218,90 @@ async function nearestOnSqlite(
       AND items_rtree.min_lng <= ${maxLng} AND items_rtree.max_lng >= ${minLng}`;
   };
   const away = haversineKm(latitude, longitude, 'items_rtree');
-  const nearest = (radius: number, k: number) =>
+  // the nearest `k` items within the circle, of those listed when a list is given
+  const nearest = (radius: number, k: number, among: string | null) =>
     db
       .selectFrom('items_rtree')
       .select(['items_rtree.id', away.as('distance')])
       .where(boxed(radius))
       .where(away, '<=', radius)
+      .$if(among !== null, (q) =>
+        q.where(sql<SqlBool>`+items_rtree.id IN (SELECT value FROM json_each(${among}))`),
+      )
       .orderBy('distance')
       .orderBy('items_rtree.id')
       .limit(k);
-  // The nearest `k` items within the circle, and those that pass, in order.
-  const nearestPassing = async (radius: number, k: number) => {
-    const rows = await db
-      .selectFrom(nearest(radius, k).as('near'))
-      .crossJoin('items')
-      .whereRef('items.id', '=', 'near.id')
-      .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
-      .orderBy('near.distance')
-      .orderBy('near.id')
-      .execute();
-    return {
-      examined: rows.length,
-      passing: rows.filter((row) => row.passes).map((row) => row.id),
-    };
+  // The nearest items within the circle, and those that pass, in order: k of them first, more
+  // until enough pass or the circle has no more.
+  const nearestPassing = async (radius: number, among: string | null) => {
+    for (let k = 2 * count; ;) {
+      const rows = await db
+        .selectFrom(nearest(radius, k, among).as('near'))
+        .crossJoin('items')
+        .whereRef('items.id', '=', 'near.id')
+        .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
+        .orderBy('near.distance')
+        .orderBy('near.id')
+        .execute();
+      const passing = rows.filter((row) => row.passes).map((row) => row.id);
+      if (passing.length >= count || rows.length < k) return { k, examined: rows.length, passing };
+      // as many more as should let enough pass
+      const wanted = (1.25 * count * k) / Math.max(1, passing.length);
+      k = Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
+      // the passable items lie farther than most: measuring each of them is the cheaper now
+      if (plan.passable && k * CANDIDATE_COST > (await plan.passable())) return null;
+    }
   };
   // With words: how many items match, and which of the box's items do, in one pass over the
   // full-text index that tests the R*Tree's box as the matches go by (`+rowid` keeps the index
-  // from looking each of them up, which would read the whole match list once per id); then
-  // those within the circle that pass the filter, in order.
-  const matchingPassing = async (words: readonly string[], radius: number) => {
+  // from looking each of them up, which would read the whole match list once per id).
+  const matchingInBox = async (words: readonly string[], radius: number) => {
     const { rows } = await sql<{ total: number; hits: string }>`SELECT count(*) AS total,
         json_group_array(rowid) FILTER (WHERE +rowid IN
           (SELECT id FROM items_rtree WHERE ${boxed(radius)})) AS hits
       FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`.execute(db);
-    const { total, hits } = rows[0]!;
-    const passed = await db
-      .selectFrom('items')
-      .select(['items.id', distance.as('distance')])
-      .where(sql<SqlBool>`items.id IN (SELECT value FROM json_each(${hits}))`)
-      .where(filter)
-      .execute();
-    const passing = passed
-      .filter((row) => row.distance <= radius)
-      .sort((a, b) => a.distance - b.distance || a.id - b.id)
-      .map((row) => row.id);
-    return { total, passing };
+    return rows[0]!;
   };
 
   let radius = FIRST_RADIUS_KM;
-  // Without words, the nearest k are measured. With words, every item of a box of about 2k is
-  // tested, in a round that reads all the matches once: the first box is big enough for a
-  // common word, the next ones as big as the count of matches calls for.
-  let k = words ? Math.ceil((2 * count) / COMMON_WORD_SHARE) : 2 * count;
+  // The box is to hold 2k items. With words, a round reads all their matches once: among many
+  // items, the first box is big enough for a common word; the next ones are as big as the count
+  // of matches calls for.
+  let k = 2 * count;
+  if (words)
+    k = Math.ceil(Math.min(k / COMMON_WORD_SHARE, Math.max(k, (await itemCount(db)) / 100)));
   for (;;) {
     // counting a box's items is cheap; a circle holds about three quarters of its box
     while (
       radius < WORLD_KM &&
       (await countOf(db, sql`SELECT id FROM items_rtree WHERE ${boxed(radius)}`, 2 * k)) < 2 * k
     ) {
-      // with words every item of the box is read: it grows by half its area, not three times
+      // with words the box's items are all read: it grows by half its area, not three times
       radius *= words ? Math.SQRT2 : 2;
     }
     if (radius >= WORLD_KM) return world(true);
     if (words) {
-      const { total, passing } = await matchingPassing(words, radius);
-      if (passing.length >= count) return passing.slice(0, count);
+      const { total, hits } = await matchingInBox(words, radius);
       const items = await itemCount(db);
-      // the words match few items after all: measuring each is cheaper than looking further
+      // the words match few items: measuring each is cheaper than looking further
       if (isFew(count, items, total)) return world(true);
+      const found = await nearestPassing(radius, hits);
+      if (!found) return world(false);
+      if (found.passing.length >= count) return found.passing.slice(0, count);
       // a box big enough for the matches to hold enough that pass
       const wanted = Math.max(
         (2 * count * items) / Math.max(1, total),
-        (1.25 * count * k) / Math.max(1, passing.length),
+        (1.25 * count * found.examined) / Math.max(1, found.passing.length),
       );
       k = Math.ceil(Math.max(1.5 * k, wanted));
       continue;
     }
-    const { examined, passing } = await nearestPassing(radius, k);
-    if (passing.length >= count) return passing.slice(0, count);
-    if (examined < k) {
-      radius *= 2;
-    } else {
-      // as many more as should let enough pass
-      const wanted = (1.25 * count * k) / Math.max(1, passing.length);
-      k = Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
-    }
-    // the passable items lie farther than most: measuring each of them is the cheaper now
-    if (plan.passable && k * CANDIDATE_COST > (await plan.passable())) return world(false);
+    const found = await nearestPassing(radius, null);
+    if (!found) return world(false);
+    if (found.passing.length >= count) return found.passing.slice(0, count);
+    // the circle held too few: a bigger one, with room for as many as it measured
+    k = Math.max(k, found.k);
+    radius *= 2;
   }
 }
 
