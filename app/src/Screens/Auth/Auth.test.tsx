@@ -246,6 +246,18 @@ test('a stored token without a cached user waits for the user, then opens Home',
   expect(sent.map(({ name }) => name)).toEqual(['GetUser']);
 });
 
+test('a stored token whose user cannot be fetched keeps the form and the token', async () => {
+  const doToken = jest.spyOn(tokenStore, 'doToken').mockResolvedValue('T');
+  const { navigation, sent } = renderAuth({
+    GetUser: () => new Observable((subscriber) => subscriber.error(new Error('offline'))),
+  });
+  await waitFor(() => expect(sent.map(({ name }) => name)).toEqual(['GetUser']));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+  expect(navigation.dispatch).not.toHaveBeenCalled();
+  expect(doToken).not.toHaveBeenCalledWith('remove');
+});
+
 test('a signed-in user who opens a reset link stays on the form for a new password', async () => {
   jest.spyOn(tokenStore, 'doToken').mockResolvedValue('T');
   const { navigation } = renderAuth(
