@@ -1,36 +1,17 @@
-import type { Page } from '@playwright/test';
-
 import { callApi, openSignedIn } from '../src/accounts.js';
-import { previewPlaying } from '../src/camera.js';
-import { chromiumPath } from '../src/chromium.js';
+import { FAKE_CAMERA_LAUNCH, previewPlaying, selectSearchedPlace } from '../src/camera.js';
 import { createCollection, signedUp } from '../src/content.js';
 import { SAVED_PLACES } from '../src/documents.js';
+import { shot } from '../src/screenshots.js';
 import { expect, test } from '../src/test.js';
 
 // Chromium's own stand-in camera (a moving test pattern), allowed without asking, and a position
 // in Amsterdam.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: FAKE_CAMERA_LAUNCH,
   geolocation: { latitude: 52.3745, longitude: 4.8838 },
   permissions: ['geolocation', 'camera'],
 });
-
-/** Pictures of the screen for people to look at: phone-sized, and in a desktop window. */
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const phone = page.viewportSize()!;
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: test.info().outputPath(`${name}-wide.png`) });
-  await page.setViewportSize(phone);
-}
 
 test('a user standing at a place takes its photo, names it, reviews it and files it in a collection', async ({
   page,
@@ -112,12 +93,7 @@ test('the place is moved on the map, the camera let go meanwhile; Escape leaves 
   await expect(whereTo).toBeVisible();
   // the camera is let go while the map covers its screen
   await expect(page.locator('video')).toHaveCount(0);
-  await page.getByRole('textbox', { name: 'Search for your place' }).fill('Utrecht');
-  await page
-    .getByRole('button', { name: /^Utrecht/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Select location' }).click();
+  await selectSearchedPlace(page, 'Utrecht');
 
   await expect(page.getByRole('button', { name: /^Near Utrecht/ })).toBeVisible();
   await previewPlaying(page);

@@ -1,4 +1,5 @@
 import { callApi, openSignedIn } from '../src/accounts.js';
+import { selectSearchedPlace } from '../src/camera.js';
 import { createCollection, PNG, signedUp } from '../src/content.js';
 import { SAVED_PLACES } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
@@ -34,12 +35,7 @@ test('without a camera or a position the screen says so; a photo comes from the 
   await expect(create).toBeDisabled();
 
   await chooseOnMap.click();
-  await page.getByRole('textbox', { name: 'Search for your place' }).fill('Utrecht');
-  await page
-    .getByRole('button', { name: /^Utrecht/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Select location' }).click();
+  await selectSearchedPlace(page, 'Utrecht');
   await expect(page.getByRole('button', { name: /^Near Utrecht/ })).toBeVisible();
   await create.click();
   await page.getByRole('checkbox', { name: 'Weekend' }).click();

@@ -10,6 +10,7 @@ import {
   type Member,
 } from '../src/content.js';
 import { SAVED_ITEMS } from '../src/documents.js';
+import { shot } from '../src/screenshots.js';
 import { expect, test } from '../src/test.js';
 
 // Near the demo catalogue's places in Amsterdam.
@@ -17,15 +18,6 @@ test.use({
   geolocation: { latitude: 52.3745, longitude: 4.8838 },
   permissions: ['geolocation'],
 });
-
-/** Pictures of the screen for people to look at: phone-sized, and in a desktop window. */
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const phone = page.viewportSize()!;
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: test.info().outputPath(`${name}-wide.png`) });
-  await page.setViewportSize(phone);
-}
 
 async function myItems(request: Parameters<typeof callApi>[0], member: Member) {
   const data = await callApi<{
