@@ -20,6 +20,9 @@ test('without a camera or a position the screen says so; a photo comes from the 
     page.getByText('Allow the camera for Zuppy, or add photos from your library below.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Take photo' })).toHaveCount(0);
+  // asking again finds no camera either
+  await page.getByRole('button', { name: 'Ask again' }).click();
+  await expect(page.getByRole('button', { name: 'Ask again' })).toBeVisible();
   const chooseOnMap = page.getByRole('button', {
     name: 'No position yet: choose the place on the map',
   });

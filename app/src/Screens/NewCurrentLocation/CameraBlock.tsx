@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppText } from '@/Components/UI/AppText';
+import { Button } from '@/Components/UI/Button';
 import { Icon } from '@/Components/UI/Icon';
 import { colors } from '@/Core/helpers/colors';
 import { useAppWindow } from '@/Core/helpers/useAppWindow';
@@ -56,14 +57,18 @@ export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockP
   const flash = useSharedValue(0);
   const flashStyle = useAnimatedStyle(() => ({ opacity: flash.get() * 0.9 }));
 
-  useEffect(() => {
-    let active = true;
-    void requestCameraAccess().then((granted) => {
-      if (active) setAccess(granted ? 'granted' : 'refused');
+  const shown = useRef(true);
+  const askForCamera = () =>
+    requestCameraAccess().then((granted) => {
+      if (shown.current) setAccess(granted ? 'granted' : 'refused');
     });
+  useEffect(() => {
+    shown.current = true;
+    void askForCamera();
     return () => {
-      active = false;
+      shown.current = false;
     };
+    // asked once when the block shows; again only when the user asks
   }, []);
 
   const shoot = async () => {
@@ -95,9 +100,22 @@ export function CameraBlock({ active, onPicture, onFailedPicture }: CameraBlockP
             We need camera permission to proceed.
           </AppText>
           {access === 'refused' ? (
-            <AppText style={styles.noticeHint}>
-              Allow the camera for Zuppy, or add photos from your library below.
-            </AppText>
+            <>
+              <AppText style={styles.noticeHint}>
+                Allow the camera for Zuppy, or add photos from your library below.
+              </AppText>
+              <Button
+                label="Ask again"
+                icon="Camera"
+                color="#fff"
+                borderColor="#555"
+                compact
+                callback={() => {
+                  setAccess('asking');
+                  void askForCamera();
+                }}
+              />
+            </>
           ) : null}
         </View>
       )}

@@ -215,7 +215,7 @@ test.each([
 });
 
 test('without the camera the screen says so, and a photo from the library makes the place', async () => {
-  jest.mocked(requestCameraAccess).mockResolvedValueOnce(false);
+  jest.mocked(requestCameraAccess).mockResolvedValueOnce(false).mockResolvedValueOnce(false);
   jest.mocked(pickFromLibrary).mockResolvedValue({ uri: 'file:///library.jpg' });
   const signedIn = renderSignedIn(inStack(screens, 'New', { type: 'NEW' }), {
     respondAtOnce: server,
@@ -225,10 +225,22 @@ test('without the camera the screen says so, and a photo from the library makes 
   ).toBeTruthy();
   expect(screen.getByText('We need camera permission to proceed.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
+  // asked again and refused again, the library stays the way on
+  await press(button('Ask again'));
+  expect(requestCameraAccess).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('button', { name: 'Ask again' })).toBeTruthy();
   await press(button('Add photo'));
   await type('Where are we?', 'Rooftop');
   await press(button('Create Zuppy'));
   expect(uploaded(signedIn)).toEqual([expect.objectContaining({ uri: 'file:///library.jpg' })]);
+});
+
+test('a camera allowed when asked again shows its shutter', async () => {
+  jest.mocked(requestCameraAccess).mockResolvedValueOnce(false);
+  renderSignedIn(inStack(screens, 'New', { type: 'NEW' }));
+  await press(await screen.findByRole('button', { name: 'Ask again' }));
+  expect(screen.getByRole('button', { name: 'Take photo' })).toBeEnabled();
+  expect(screen.queryByText('We need camera permission to proceed.')).toBeNull();
 });
 
 test('a press of the shutter that gives no picture says so and adds nothing', async () => {
