@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { callApi, openSignedIn } from '../src/accounts.js';
-import { previewPlaying } from '../src/camera.js';
-import { chromiumPath } from '../src/chromium.js';
+import { FAKE_CAMERA_LAUNCH, previewPlaying } from '../src/camera.js';
 import { createCollection, createPlace, importPlaces, signedUp } from '../src/content.js';
 import { SAVED_POSITIONS } from '../src/documents.js';
 import { settled } from '../src/signals.js';
@@ -20,15 +19,7 @@ const PLACES = [
 test.use({
   geolocation: AMSTERDAM,
   permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: FAKE_CAMERA_LAUNCH,
 });
 
 // This machine has no internet, and nowhere may a test depend on it: every tile fails, as

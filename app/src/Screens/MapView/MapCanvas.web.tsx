@@ -67,6 +67,13 @@ function clusterIcon(count: number): L.DivIcon {
   return icon;
 }
 
+/** A focused marker is pressed with Enter or Space, as a button is. */
+const onPressKey = (press: () => void) => (event: L.LeafletKeyboardEvent) => {
+  if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+  event.originalEvent.preventDefault();
+  press();
+};
+
 /** The markers in view, clustered where they would overlap, redrawn as the map moves. */
 function Marks({ places, onPlacePress }: Pick<MapCanvasProps, 'places' | 'onPlacePress'>) {
   const map = useMap();
@@ -95,7 +102,7 @@ function Marks({ places, onPlacePress }: Pick<MapCanvasProps, 'places' | 'onPlac
           key={`cluster-${mark.id}`}
           position={at}
           icon={clusterIcon(mark.count)}
-          eventHandlers={{ click: open }}
+          eventHandlers={{ click: open, keydown: onPressKey(open) }}
         />
       );
     }
@@ -133,12 +140,7 @@ function PlaceMarker({
       keyboard
       eventHandlers={{
         click: press,
-        // a focused marker is pressed with Enter or Space, as a button is
-        keydown: (event: L.LeafletKeyboardEvent) => {
-          if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
-          event.originalEvent.preventDefault();
-          press();
-        },
+        keydown: onPressKey(press),
       }}
     >
       <Tooltip direction="top" offset={[0, -50]} permanent={isChosen}>
@@ -182,7 +184,9 @@ function Controls({
     }),
     [map],
   );
-  useEffect(() => map.whenReady(onReady) && undefined, [map, onReady]);
+  useEffect(() => {
+    map.whenReady(onReady);
+  }, [map, onReady]);
   // the app's column changes size with the window, and the map's layout settles after it starts
   useEffect(() => {
     const observer = new ResizeObserver(() => map.invalidateSize());
