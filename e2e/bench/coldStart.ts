@@ -73,6 +73,21 @@ async function timeTo(page: Page, url: string, shown: () => number | false): Pro
   return (await at.jsonValue()) as number;
 }
 
+/**
+ * ms between the end of the largest API answer the page has received (the current user's) and
+ * `shown`; null when none had arrived by then.
+ */
+async function afterAnswer(page: Page, shown: number): Promise<number | null> {
+  const answered = await page.evaluate(() => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => entry.name.endsWith('/graphql'))
+      .sort((a, b) => b.decodedBodySize - a.decodedBodySize);
+    return answers[0]?.responseEnd ?? null;
+  });
+  return answered !== null && answered <= shown ? Math.max(0, shown - answered) : null;
+}
+
 // The checks below run in the page.
 function meTabWithCollections(): number | false {
   const tab = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
@@ -115,6 +130,9 @@ interface Run {
   /** how often each load asked the server for the current user */
   fetchesWithout: number;
   fetchesWith: number;
+  /** of each load, the ms after the current user's answer had arrived; null: drawn before it */
+  afterAnswerWithout: number | null;
+  afterAnswerWith: number | null;
 }
 
 /** Counts the page's requests for the current user's query (`{ me { ...AuthDataFragment } }`). */
@@ -149,11 +167,21 @@ async function oneRun(browser: Browser, url: string, token: string): Promise<Run
     }, token);
     fetches.take();
     const withoutCache = await timeTo(page, `${url}/`, meTabWithCollections);
+    const afterAnswerWithout = await afterAnswer(page, withoutCache);
     await cacheStored(page);
     const fetchesWithout = fetches.take();
     const withCache = await timeTo(page, `${url}/`, meTabWithCollections);
+    const afterAnswerWith = await afterAnswer(page, withCache);
     await cacheStored(page);
-    return { blank, withoutCache, withCache, fetchesWithout, fetchesWith: fetches.take() };
+    return {
+      blank,
+      withoutCache,
+      withCache,
+      fetchesWithout,
+      fetchesWith: fetches.take(),
+      afterAnswerWithout,
+      afterAnswerWith,
+    };
   } finally {
     await context.close();
   }
@@ -172,16 +200,31 @@ try {
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run += 1)
     runs.push(await oneRun(browser, server.url, server.token));
-  const mid = (key: keyof Run) => Math.round(median(runs.map((one) => one[key])));
+  const mid = (key: keyof Run) =>
+    Math.round(median(runs.map((one) => one[key]).filter((value) => value !== null)));
   const blank = mid('blank');
   console.log(
     `Signed-in cold load to the ME tab with its collections, heavy account, headless Chromium at ` +
       `390x844 (median of ${RUNS}), beside a blank page from the same server (${blank} ms):`,
   );
-  const line = (label: string, time: number, fetches: number) =>
-    console.log(`  ${label}: ${time} ms: ${ratio(time, blank)} (current user fetched ${fetches}x)`);
-  line('without a stored cache', mid('withoutCache'), mid('fetchesWithout'));
-  line('with the stored cache ', mid('withCache'), mid('fetchesWith'));
+  const line = (
+    label: string,
+    time: number,
+    fetches: number,
+    after: 'afterAnswerWithout' | 'afterAnswerWith',
+  ) => {
+    const before = runs.filter((one) => one[after] === null).length;
+    const answer =
+      before === runs.length
+        ? 'drawn before the answer'
+        : `${mid(after)} ms of it after the answer` +
+          (before ? `; ${before}x drawn before it` : '');
+    console.log(
+      `  ${label}: ${time} ms: ${ratio(time, blank)} (current user fetched ${fetches}x; ${answer})`,
+    );
+  };
+  line('without a stored cache', mid('withoutCache'), mid('fetchesWithout'), 'afterAnswerWithout');
+  line('with the stored cache ', mid('withCache'), mid('fetchesWith'), 'afterAnswerWith');
 } finally {
   await browser.close();
   await server.stop();
