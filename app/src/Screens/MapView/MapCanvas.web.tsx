@@ -18,7 +18,13 @@ import {
 import { mapTiles } from '@/Core/settings';
 
 import { Basemap } from './Basemap.web';
-import { clusterIndexOf, expansionZoom, marksIn, type MapMark } from './mapClusters';
+import {
+  clusterIndexOf,
+  expansionZoom,
+  longitudeInView,
+  marksIn,
+  type MapMark,
+} from './mapClusters';
 import type { MapCanvasHandle, MapCanvasProps } from './mapCanvasTypes';
 import { FIT_INSETS, markerId, type Bounds, type LatLng, type MapPlace } from './mapPlaces';
 import { useLongPress } from './useLongPress.web';
@@ -94,7 +100,10 @@ function Marks({ places, onPlacePress }: Pick<MapCanvasProps, 'places' | 'onPlac
   useMapEvents({ moveend: () => setView(viewOf()), zoomend: () => setView(viewOf()) });
   const marks = marksIn(clusters, view.bounds, view.zoom);
   return marks.map((mark: MapMark) => {
-    const at: L.LatLngTuple = [mark.position.latitude, mark.position.longitude];
+    const at: L.LatLngTuple = [
+      mark.position.latitude,
+      longitudeInView(mark.position.longitude, view.bounds),
+    ];
     if (mark.kind === 'cluster') {
       const open = () => map.setView(at, expansionZoom(clusters, mark.id));
       return (

@@ -58,6 +58,16 @@ export function marksIn(index: ClusterIndex, view: Bounds, zoom: number): MapMar
   });
 }
 
+/**
+ * A longitude moved by whole turns into a view that reaches past ±180 (the web map scrolls on
+ * round the world), so that a place drawn there is drawn in view.
+ */
+export function longitudeInView(longitude: number, view: Bounds): number {
+  if (longitude < view.west) return longitude + 360 * Math.ceil((view.west - longitude) / 360);
+  if (longitude > view.east) return longitude - 360 * Math.ceil((longitude - view.east) / 360);
+  return longitude;
+}
+
 /** The zoom at which a cluster falls apart, to zoom in to when it is pressed. */
 export function expansionZoom(index: ClusterIndex, clusterId: number): number {
   return Math.min(index.getClusterExpansionZoom(clusterId), LAST_CLUSTER_ZOOM);

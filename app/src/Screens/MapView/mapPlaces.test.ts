@@ -1,6 +1,6 @@
 import { makeItem } from '@/testing/fixtures';
 
-import { clusterIndexOf, marksIn } from './mapClusters';
+import { clusterIndexOf, longitudeInView, marksIn } from './mapClusters';
 import {
   boundsOf,
   chosenPlaceOf,
@@ -133,4 +133,26 @@ test('markers that overlap at a zoom are drawn as one counted cluster, and apart
       .sort();
   expect(shown(5)).toEqual(['2 together', 'place 2']);
   expect(shown(17)).toEqual(['place 0', 'place 1', 'place 2']);
+});
+
+test('across the date line, places on both sides of it are found and drawn in view', () => {
+  const places = placesOfItems(
+    [
+      [179.5, -17.8],
+      [-179.5, -17.8],
+      [0, 0],
+    ].map((pair, index) => makeItem(String(index), { coordinates: { coordinates: pair } })),
+  );
+  const view = { south: -20, west: 170, north: -15, east: 190 };
+  const drawn = marksIn(clusterIndexOf(places), view, 17)
+    .map((mark) => [
+      mark.kind === 'place' ? mark.index : null,
+      longitudeInView(mark.position.longitude, view),
+    ])
+    .sort();
+  expect(drawn).toEqual([
+    [0, 179.5],
+    [1, 180.5],
+  ]);
+  expect(longitudeInView(-170, { south: 0, west: -540, north: 1, east: -500 })).toBe(-530);
 });
