@@ -48,9 +48,10 @@ export function useCompressedAnswers(): Plugin {
       const type = response.headers.get('content-type') ?? '';
       if (!type.includes('json') || response.headers.has('content-encoding')) return;
       const encoding = chooseEncoding(request.headers.get('accept-encoding'));
-      if (!encoding || !response.body) return;
+      if (!encoding) return;
+      // the length first: asking for the body of a small answer would make it a stream
       const length = Number(response.headers.get('content-length') ?? NaN);
-      if (length < COMPRESS_FROM_BYTES) return;
+      if (length < COMPRESS_FROM_BYTES || !response.body) return;
       const body = Buffer.from(await response.arrayBuffer());
       const headers = new Headers(response.headers);
       headers.append('vary', 'Accept-Encoding');
