@@ -14,6 +14,7 @@ import * as places from '@/db/migrations/0004_places';
 import * as social from '@/db/migrations/0005_social';
 import * as sessionUse from '@/db/migrations/0006_session_use';
 import * as downloadKeys from '@/db/migrations/0007_download_keys';
+import * as searchPrefixes from '@/db/migrations/0008_search_prefixes';
 
 interface MigrationModule {
   up(db: Kysely<any>, dialect: DialectName): Promise<void>;
@@ -29,6 +30,7 @@ const migrations: Record<string, MigrationModule> = {
   '0005_social': social,
   '0006_session_use': sessionUse,
   '0007_download_keys': downloadKeys,
+  '0008_search_prefixes': searchPrefixes,
 };
 
 export class MigrationError extends Error {

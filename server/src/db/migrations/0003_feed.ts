@@ -9,7 +9,7 @@ import type { DialectName } from '@/db/database';
 const e7 = (degrees: string) => `CAST(round(${degrees} * 10000000) AS INTEGER)`;
 
 /** SQLite: rebuilds the full-text rows of the items that the condition selects. */
-const ftsRowsOf = (condition: string) => `
+export const ftsRowsOf = (condition: string) => `
   INSERT OR REPLACE INTO items_fts (rowid, name, description, tags, place)
   SELECT items.id, items.name, items.description,
     (SELECT group_concat(tags.name, ' ') FROM item_tags
