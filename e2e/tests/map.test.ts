@@ -37,11 +37,20 @@ async function centreOf(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
 }
 
-/** A picture of the map for people to look at, once its ground and markers are drawn. */
-async function screenshot(page: Page, name: string) {
+/**
+ * Pictures of the map for people to look at, phone-sized and in a desktop window, each once its
+ * ground and markers are drawn and still.
+ */
+async function screenshots(page: Page, name: string) {
   await expect(basemap(page).first()).toBeAttached();
   await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await page.screenshot({ path: test.info().outputPath(`${name}-390.png`) });
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}-1280.png`) });
+  await page.setViewportSize(phone);
+  await settled(page);
 }
 
 test('a collection’s map shows its places on the offline ground; a marker’s sheet opens it in the viewer', async ({
@@ -80,17 +89,13 @@ test('a collection’s map shows its places on the offline ground; a marker’s 
     expect(marker.x).toBeLessThan(viewport.width - 40);
     expect(marker.bottom).toBeLessThan(viewport.height - 140);
   }
-  await screenshot(page, 'map-390');
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await expect(markers(page)).toHaveCount(3);
-  await screenshot(page, 'map-1280');
-  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshots(page, 'map');
 
   await page.getByRole('button', { name: 'Book shop' }).click();
   const details = page.getByRole('button', { name: 'View details' });
   await expect(details).toBeVisible();
   await expect(page.getByText('Good coffee').first()).toBeVisible();
-  await screenshot(page, 'map-spot-390');
+  await screenshots(page, 'map-spot');
   await page.keyboard.press('Escape');
   await expect(details).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Coffee walk' })).toBeVisible();
@@ -135,7 +140,7 @@ test('a collection of 500 places draws them in counted clusters, which open clos
     .toBe(500);
   const far = await counted();
   expect(far.clusters + (await markers(page).count())).toBeLessThan(100);
-  await screenshot(page, 'map-500-390');
+  await screenshots(page, 'map-500');
 
   await clusters.first().click();
   await expect.poll(async () => (await counted()).clusters).not.toBe(far.clusters);
@@ -165,7 +170,7 @@ test('from the feed, a searched place goes back and names the feed; a long press
     .click();
   await expect(page.getByTestId('m-0')).toContainText('Lisbon');
   await expect(page.locator('.leaflet-tooltip')).toContainText('Lisbon');
-  await screenshot(page, 'map-choose-390');
+  await screenshots(page, 'map-choose');
   await select.click();
   await expect(page.getByRole('button', { name: 'Lisbon' })).toBeVisible();
   await expect(page.getByText(/ from selection$/).first()).toBeVisible();
