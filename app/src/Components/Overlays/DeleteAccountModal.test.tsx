@@ -1,29 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { proxyState } from '@/Core/proxyState';
+import { APPLE_TOKEN } from '@/testing/appleSignInButton';
 import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
 
 import { ModalHost } from './ModalHost';
 
-// Apple's sheet stands in as a button that hands over the same person every time.
-jest.mock('@/Screens/Auth/AppleSignInButton', () => {
-  const { Pressable, Text } = require('react-native');
-  return {
-    AppleSignInButton: ({ setSocialUserInfo }: { setSocialUserInfo: (info: unknown) => void }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          setSocialUserInfo({
-            type: 'APPLE',
-            data: { user: 'apple-7', email: null, fullName: null, identityToken: 'apple-jwt' },
-          })
-        }
-      >
-        <Text>Continue with Apple</Text>
-      </Pressable>
-    ),
-  };
-});
+jest.mock('@/Screens/Auth/AppleSignInButton', () => require('@/testing/appleSignInButton'));
 
 const settle = (run: () => void) => act(async () => run());
 
@@ -48,7 +31,7 @@ test('an account without a password confirms with a new sign-in of its provider,
   await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Continue with Apple' })));
   expect(sent.at(-1)).toEqual({
     name: 'DeleteAccount',
-    variables: { credential: { provider: 'APPLE', token: 'apple-jwt' } },
+    variables: { credential: { provider: 'APPLE', token: APPLE_TOKEN } },
   });
 });
 

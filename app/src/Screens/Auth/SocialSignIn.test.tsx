@@ -2,30 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { systemAlert } from '@/Core/platform/systemAlert';
 import { makeUser } from '@/testing/fixtures';
+import { APPLE_TOKEN } from '@/testing/appleSignInButton';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
 import { SocialSignIn } from './SocialSignIn';
 
 jest.mock('@/Core/platform/systemAlert', () => ({ systemAlert: jest.fn() }));
-// Apple's sheet stands in as a button that hands over the same person every time.
-jest.mock('./AppleSignInButton', () => {
-  const { Pressable, Text } = require('react-native');
-  return {
-    AppleSignInButton: ({ setSocialUserInfo }: { setSocialUserInfo: (info: unknown) => void }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          setSocialUserInfo({
-            type: 'APPLE',
-            data: { user: 'apple-7', email: null, fullName: null, identityToken: 'jwt' },
-          })
-        }
-      >
-        <Text>Continue with Apple</Text>
-      </Pressable>
-    ),
-  };
-});
+jest.mock('./AppleSignInButton', () => require('@/testing/appleSignInButton'));
 
 const setIsLoading = jest.fn();
 const handleSuccess = jest.fn();
@@ -61,7 +44,7 @@ test('every hand-over is sent once, also the same person twice in a row, and eac
     id: 'apple-7',
     email: '',
     pushToken: 'push-1',
-    credential: { provider: 'APPLE', token: 'jwt' },
+    credential: { provider: 'APPLE', token: APPLE_TOKEN },
   });
   expect(setIsLoading).toHaveBeenCalledWith(true);
   await act(async () =>
