@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { meTab } from '../src/accounts.js';
-import { SIGNED_IN_USER } from '../src/documents.js';
 import {
   FAKE_GOOGLE_CLIENT_ID,
   FAKE_GOOGLE_ORIGIN,
@@ -9,6 +8,7 @@ import {
   type GooglePerson,
 } from '../src/fakeGoogle.js';
 import { ensureGoogleWebBuild, googleWebDir } from '../src/googleBuild.js';
+import { shot } from '../src/screenshots.js';
 import { startServer } from '../src/server.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
@@ -19,6 +19,13 @@ const grace: GooglePerson = {
   email: `grace.${Date.now()}@example.com`,
   picture: 'https://lh3.example.com/grace.png',
 };
+// a Google account of someone else, tied to no account of Grace's
+const alan: GooglePerson = {
+  id: '2209348812',
+  name: 'Alan Turing',
+  email: `alan.${Date.now()}@example.com`,
+  picture: 'https://lh3.example.com/alan.png',
+};
 
 let fake: Awaited<ReturnType<typeof startFakeGoogle>>;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -28,7 +35,7 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   ensureGoogleWebBuild();
-  fake = await startFakeGoogle([grace]);
+  fake = await startFakeGoogle([grace, alan]);
   server = await startServer(googleWebDir, {
     GOOGLE_USERINFO_URL: `${fake.url}/userinfo/v2/me`,
     GOOGLE_TOKENINFO_URL: `${fake.url}/tokeninfo`,
@@ -59,18 +66,28 @@ async function signInWithGoogle(page: Page) {
   await expect(meTab(page)).toBeVisible();
 }
 
-/** The id of the account the app's stored token signs in, asked of this test's server. */
-async function signedInUserId(page: Page): Promise<string> {
+async function openSignedInWithGoogle(page: Page, context: BrowserContext) {
+  await reachFakeGoogle(context);
+  await page.goto(server.url);
+  await signInWithGoogle(page);
+}
+
+/** The account the app's stored token signs in, asked of this test's server. */
+async function signedInUser(page: Page): Promise<{ id: string; email: string }> {
   const token = await page.evaluate(() => localStorage.getItem('token'));
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: SIGNED_IN_USER }),
+    body: JSON.stringify({ query: 'query SignedInUserForTest { me { id email } }' }),
   });
-  const { data } = (await response.json()) as { data: { me: { id: string } | null } };
+  const { data } = (await response.json()) as {
+    data: { me: { id: string; email: string } | null };
+  };
   if (!data.me) throw new Error('the stored token signs nobody in');
-  return data.me.id;
+  return data.me;
 }
+
+const signedInUserId = async (page: Page) => (await signedInUser(page)).id;
 
 test('Google sign-in makes the account and lands on Home; signing in again reaches the same account', async ({
   page,
@@ -100,13 +117,50 @@ test('Google sign-in makes the account and lands on Home; signing in again reach
   expect(fake.issued).toHaveLength(2);
 });
 
+test('an account made through Google changes its email address after a new Google sign-in, with no password asked', async ({
+  page,
+  context,
+}) => {
+  await openSignedInWithGoogle(page, context);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByLabel('Email address')).toHaveValue(grace.email);
+
+  const newAddress = `grace.hopper.${Date.now()}@example.com`;
+  await page.getByLabel('Email address').fill(newAddress);
+  await expect(
+    page.getByText(
+      'Sign in again with the account you use for Zuppy to save your new email address.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByLabel('Current password')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'profile-google-proof');
+
+  async function proveWith(name: string) {
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await (await popup).getByRole('button', { name: `Continue as ${name}` }).click();
+  }
+
+  // someone else's Google account proves nothing: the address stays
+  await proveWith(alan.name);
+  await expect(page.getByText("That sign-in doesn't belong to this account.")).toBeVisible();
+  expect((await signedInUser(page)).email).toBe(grace.email);
+  await expect(page.getByLabel('Email address')).toHaveValue(newAddress);
+
+  await proveWith(grace.name);
+  await expect(page.getByText("We've updated your details.")).toBeVisible();
+  await page.getByRole('button', { name: 'Cool.' }).click();
+  expect((await signedInUser(page)).email).toBe(newAddress);
+  await expect(page.getByText('Continue with Google')).toHaveCount(0);
+});
+
 test('an account made through Google is deleted after a new Google sign-in, with no password asked', async ({
   page,
   context,
 }) => {
-  await reachFakeGoogle(context);
-  await page.goto(server.url);
-  await signInWithGoogle(page);
+  await openSignedInWithGoogle(page, context);
   const deleted = await signedInUserId(page);
 
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -139,6 +139,7 @@ export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutati
     $bio: String
     $photo: Upload
     $currentPassword: String
+    $credential: SocialCredentialInput
   ) {
     updateUser(
       username: $username
@@ -146,6 +147,7 @@ export const UPDATE_USER: TypedDocumentNode<UpdateUserMutation, UpdateUserMutati
       bio: $bio
       photo: $photo
       currentPassword: $currentPassword
+      credential: $credential
     ) {
       id
       username

@@ -97,6 +97,7 @@ export type UpdateUserMutationVariables = Exact<{
   bio?: string | null | undefined;
   photo?: unknown;
   currentPassword?: string | null | undefined;
+  credential?: SocialCredentialInput | null | undefined;
 }>;
 
 

@@ -119,7 +119,10 @@ export function useSignOut(): () => Promise<void> {
   }, [client, forgetAccount]);
 }
 
-/** What proves the account's owner before a deletion: its password, or a provider's sign-in. */
+/**
+ * What proves the account's owner before a deletion or a change of e-mail address: its password,
+ * or a provider's sign-in.
+ */
 export type AccountProof = { currentPassword: string } | { credential: SocialCredentialInput };
 
 /**

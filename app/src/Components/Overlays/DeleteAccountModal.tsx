@@ -10,16 +10,8 @@ import { colors } from '@/Core/helpers/colors';
 import { generalStyles } from '@/Core/helpers/generalStyles';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
-import {
-  type AccountProof,
-  socialLoginVariables,
-  type SocialUserInfo,
-  useAccountProofKind,
-  useDeleteAccount,
-} from '@/Data/account';
-import { AppleSignInButton } from '@/Screens/Auth/AppleSignInButton';
-import { GoogleSignInButton } from '@/Screens/Auth/GoogleSignInButton';
-import { googleClientId } from '@/Screens/Auth/googleSignIn';
+import { type AccountProof, useAccountProofKind, useDeleteAccount } from '@/Data/account';
+import { FOREIGN_SIGN_IN, ProviderProof } from '@/Screens/Auth/ProviderProof';
 
 import type { ModalBodyInputs } from './ModalHost';
 import { ModalPanel } from './ModalPanel';
@@ -28,7 +20,7 @@ export type DeleteAccountModalProps = Pick<ModalBodyInputs, 'closeModal' | 'pare
 
 const MESSAGES: Record<string, string> = {
   WRONG_PASSWORD: "That password isn't right.",
-  SOCIAL_TOKEN_INVALID: "That sign-in doesn't belong to this account.",
+  SOCIAL_TOKEN_INVALID: FOREIGN_SIGN_IN,
   TOO_MANY_ATTEMPTS: 'Too many tries. Please wait a few minutes and try again.',
 };
 const GENERAL = 'An unexpected error has occured. Please contact support.';
@@ -69,10 +61,6 @@ export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountMo
 
   const submitPassword = () => {
     if (password) send({ currentPassword: password });
-  };
-  const withProvider = (info: SocialUserInfo) => {
-    const { credential } = socialLoginVariables(info, null);
-    if (credential) send({ credential });
   };
 
   return (
@@ -138,22 +126,11 @@ export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountMo
         </View>
       ) : null}
       {proofKind === 'PROVIDER' && !deleting ? (
-        <View style={styles.providers}>
-          <AppText sizeIndex={2} style={styles.paragraph}>
-            {'To confirm, sign in again with the account you use for Zuppy.'}
-          </AppText>
-          {googleClientId ? (
-            <View style={styles.googleFrame}>
-              <GoogleSignInButton
-                clientId={googleClientId}
-                setSocialUserInfo={withProvider}
-                handleError={(failure) => setError(messageOf(failure))}
-              />
-            </View>
-          ) : null}
-          <AppleSignInButton
-            setSocialUserInfo={withProvider}
-            handleError={(failure) => setError(messageOf(failure))}
+        <View>
+          <ProviderProof
+            prompt="To confirm, sign in again with the account you use for Zuppy."
+            onCredential={(credential) => send({ credential })}
+            onError={(failure) => setError(messageOf(failure))}
           />
           <View style={parentStyles.buttonRow}>
             <Button compact noBorder label="Cancel" callback={closeModal} />
@@ -168,7 +145,4 @@ const styles = StyleSheet.create({
   paragraph: { marginBottom: 10 },
   loader: { alignItems: 'center', paddingVertical: 20 },
   field: { marginTop: 10 },
-  providers: { gap: 10 },
-  // the button is white, drawn for the dark sign-in screen
-  googleFrame: { borderWidth: 1, borderColor: '#ddd', borderRadius: 10 },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
 import { Image } from 'react-native';
 
 import { GET_USER } from '@/Api/account';
 import { pickFromLibrary, takePhoto } from '@/Core/platform/photoPicker';
 import { proxyState } from '@/Core/proxyState';
+import { APPLE_TOKEN } from '@/testing/appleSignInButton';
 import { makeUser } from '@/testing/fixtures';
 import { inStack } from '@/testing/inStack';
 import { renderSignedIn, type Responder } from '@/testing/renderSignedIn';
@@ -15,12 +17,14 @@ jest.mock('@/Core/platform/photoPicker', () => ({
   takePhoto: jest.fn(),
   requestLibraryAccess: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('@/Screens/Auth/AppleSignInButton', () => require('@/testing/appleSignInButton'));
 
 const NOW = 1_767_000_000_000;
 
-function renderProfile() {
+function renderProfile(respondAtOnce?: Responder) {
   return renderSignedIn(inStack({ Settings: null, Profile }, 'Profile'), {
     me: makeUser({ bio: 'Old bio' }),
+    respondAtOnce,
   });
 }
 
@@ -217,4 +221,46 @@ test('a refusal shows its message and keeps the form and the picked photo', asyn
   );
   expect(confirmData().title).toBe('Success!');
   expect(screen.queryByText('This username already exists.')).toBeNull();
+});
+
+test('an account made through Google or Apple proves a new address with a new sign-in of its provider', async () => {
+  const prompt = 'Sign in again with the account you use for Zuppy to save your new email address.';
+  const { client, sent, answerPending } = renderProfile(({ operationName }) =>
+    operationName === 'AccountProof'
+      ? { me: { __typename: 'User', id: '1', hasPassword: false } }
+      : undefined,
+  );
+  await act(async () => {});
+  expect(screen.queryByText(prompt)).toBeNull();
+  type('Email address', 'ada@elsewhere.example');
+  expect(screen.queryByLabelText('Current password')).toBeNull();
+  expect(screen.getByText(prompt)).toBeTruthy();
+
+  // "Update details" alone says what is missing and sends nothing
+  await press('Update details');
+  expect(screen.getAllByText(prompt)).toHaveLength(2);
+  expect(updatesSent(sent)).toEqual([]);
+
+  await press('Continue with Apple');
+  const details = { username: 'ada', email: 'ada@elsewhere.example', bio: 'Old bio' };
+  const asked = { ...details, credential: { provider: 'APPLE', token: APPLE_TOKEN } };
+  expect(updatesSent(sent)).toEqual([asked]);
+  await act(async () => answerPending(answerUpdate(new GraphQLError('SOCIAL_TOKEN_INVALID'))));
+  expect(screen.getByText("That sign-in doesn't belong to this account.")).toBeTruthy();
+  expect(screen.getByLabelText('Email address').props.value).toBe('ada@elsewhere.example');
+  expect(client.readQuery({ query: GET_USER })?.me?.email).toBe('ada@example.com');
+  expect(proxyState.activeModal).toBeNull();
+
+  await press('Continue with Apple');
+  expect(updatesSent(sent)).toEqual([asked, asked]);
+  await act(async () =>
+    answerPending(
+      answerUpdate({
+        updateUser: { __typename: 'User', id: '1', ...details },
+      }),
+    ),
+  );
+  expect(client.readQuery({ query: GET_USER })?.me?.email).toBe('ada@elsewhere.example');
+  expect(confirmData().title).toBe('Success!');
+  expect(screen.queryByText(prompt)).toBeNull();
 });

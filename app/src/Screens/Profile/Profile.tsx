@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import type { SocialCredentialInput } from '@/Api/generated';
 import { Loader } from '@/Components/Loader/Loader';
 import { FieldForm, type FormField } from '@/Components/New/FieldForm';
 import { AppText } from '@/Components/UI/AppText';
@@ -27,7 +28,8 @@ import {
 } from '@/Core/platform/photoPicker';
 import { proxyState } from '@/Core/proxyState';
 import type { AppNavigation } from '@/Core/routes';
-import { useUpdateDetails } from '@/Data/account';
+import { useAccountProofKind, useUpdateDetails } from '@/Data/account';
+import { ProviderProof } from '@/Screens/Auth/ProviderProof';
 
 import {
   changesEmail,
@@ -55,6 +57,10 @@ const FIELDS: FormField<keyof ProfileValues>[] = [
   },
 ];
 
+// An account made through Google or Apple proves a new address with a fresh sign-in instead.
+const PROVIDER_PROMPT =
+  'Sign in again with the account you use for Zuppy to save your new email address.';
+
 const PASSWORD_FIELD: FormField<keyof ProfileValues> = {
   key: 'currentPassword',
   label: 'Current password',
@@ -74,6 +80,8 @@ export function Profile() {
     currentPassword: '',
   }));
   const emailChanges = changesEmail(values.email, currentUser?.email);
+  // Until the server has told, the password is asked as for most accounts.
+  const byProvider = useAccountProofKind() === 'PROVIDER';
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [message, showMessage, clearMessage] = useTimedMessage(MESSAGE_MS);
   const [isSaving, setIsSaving] = useState(false);
@@ -111,15 +119,19 @@ export function Profile() {
     });
   }
 
-  function saveDetails() {
-    const problem = detailsProblem(values);
+  /** Sends the details; a new address goes with the password, or the provider's `credential`. */
+  function saveDetails(credential?: SocialCredentialInput) {
+    const problem =
+      detailsProblem(values) ??
+      (emailChanges && byProvider && !credential ? PROVIDER_PROMPT : null);
     if (problem) {
       showMessage(problem);
       return;
     }
     setIsSaving(true);
     const { currentPassword, ...details } = values;
-    const confirmed = emailChanges ? { ...details, currentPassword } : details;
+    const proof = byProvider ? { credential } : { currentPassword };
+    const confirmed = emailChanges ? { ...details, ...proof } : details;
     const variables = photo
       ? { ...confirmed, photo: generateRNFile(photo.uri, `picture-${Date.now()}`) }
       : confirmed;
@@ -163,15 +175,22 @@ export function Profile() {
               <AppText style={styles.photoText}>Change profile photo</AppText>
             </Pressable>
             <FieldForm
-              fields={emailChanges ? [...FIELDS, PASSWORD_FIELD] : FIELDS}
+              fields={emailChanges && !byProvider ? [...FIELDS, PASSWORD_FIELD] : FIELDS}
               fieldValues={values}
               handleChange={(key, value) =>
                 setValues((current) => ({ ...current, [key]: String(value) }))
               }
-              handleSubmit={saveDetails}
+              handleSubmit={() => saveDetails()}
               buttonLabel="Update details"
               error={message}
             />
+            {emailChanges && byProvider ? (
+              <ProviderProof
+                prompt={PROVIDER_PROMPT}
+                onCredential={saveDetails}
+                onError={(failure) => showMessage(updateFailureMessage(failure))}
+              />
+            ) : null}
           </ScrollView>
         </KeyboardAvoidingView>
         {isSaving ? <Loader /> : null}

@@ -1,11 +1,12 @@
 import { emailIsValid } from '@/Core/helpers/emailIsValid';
 import { serverErrorCode } from '@/Core/helpers/serverErrorCode';
+import { FOREIGN_SIGN_IN } from '@/Screens/Auth/ProviderProof';
 
 export interface ProfileValues {
   username: string;
   email: string;
   bio: string;
-  /** asked for only when the e-mail address changes */
+  /** asked for only when the e-mail address of an account with a password changes */
   currentPassword: string;
 }
 
@@ -28,10 +29,7 @@ const serverErrorTexts = new Map([
   ['NO_EMAIL', 'Please enter an email address.'],
   ['USERNAME_EXISTS', 'This username already exists.'],
   ['WRONG_PASSWORD', 'Please enter your current password to change your email address.'],
-  [
-    'SOCIAL_TOKEN_INVALID',
-    'This account signs in with Google or Apple, so its email address cannot be changed here.',
-  ],
+  ['SOCIAL_TOKEN_INVALID', FOREIGN_SIGN_IN],
   ['TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a minute and try again.'],
 ]);
 
