@@ -142,6 +142,32 @@ export function renewLoaders(ctx: AppContext): void {
   ctx.loaders = createLoaders(ctx.db);
 }
 
+/**
+ * Loaders shared by the live events read in one turn of the event loop, so that the events of
+ * many subscribers read their rows in one statement per kind. They are made after the last
+ * event that arrived (`liveEventArrived` drops them), so each event reads what its own change
+ * wrote, and they are gone at the end of the turn.
+ */
+const liveEventLoaders = new WeakMap<Kysely<Database>, Loaders>();
+
+export function useLiveEventLoaders(ctx: AppContext): void {
+  let loaders = liveEventLoaders.get(ctx.db);
+  if (!loaders) {
+    loaders = createLoaders(ctx.db);
+    liveEventLoaders.set(ctx.db, loaders);
+    const made = loaders;
+    setImmediate(() => {
+      if (liveEventLoaders.get(ctx.db) === made) liveEventLoaders.delete(ctx.db);
+    });
+  }
+  ctx.loaders = loaders;
+}
+
+/** An event arrived: events read from now on read the database as it is now. */
+export function liveEventArrived(db: Kysely<Database>): void {
+  liveEventLoaders.delete(db);
+}
+
 export async function createContext(
   services: Services,
   authorization: unknown,

@@ -149,6 +149,25 @@ describe('a steady stream of notifications', () => {
       recipients[1]!.id,
     );
   });
+
+  it('reads each of the likes of one item in flight at once with its own like', async () => {
+    const server = await start();
+    const ada = await person(server);
+    const likers = await Promise.all(Array.from({ length: 6 }, () => person(server)));
+    const itemId = await publicItem(server, ada);
+    const events = await subscribe(signedIn(server, ada), NOTIFICATION_SUBSCRIPTION, ada.id);
+
+    await Promise.all(likers.map((liker) => like(server, liker, itemId)));
+    const received = [];
+    for (let count = 0; count < likers.length; count += 1) {
+      received.push((await nextEvent(events)).data?.notificationReceived);
+    }
+    for (const event of received) {
+      expect(event.entity.likes).toContainEqual({ id: event.instigator.id });
+    }
+    // the last event read after every like had committed
+    expect(received.at(-1).entity.likes).toHaveLength(likers.length);
+  });
 });
 
 describe('newFollower', () => {

@@ -27,20 +27,17 @@ export async function notifyingTransaction<T>(
   return result;
 }
 
-function deliver(ctx: AppContext, notifications: readonly NotificationRow[]) {
-  if (notifications.length === 0) return;
-  for (const row of notifications) ctx.pubsub.publish('notifications', row.recipient_id, row);
-  queuePush(ctx, notifications);
-}
-
-/** Notifications waiting for their push messages, per push service. */
+/** Notifications waiting to be delivered, per push service (one per server). */
 const waiting = new WeakMap<Push, NotificationRow[]>();
 
 /**
- * Push messages go out once per turn of the event loop for every notification delivered in it:
- * one look-up of the recipients' devices, one hand-over, however many requests delivered some.
+ * The notifications committed in one turn of the event loop go out together at its end: their
+ * live events arrive together, so their subscribers' sessions are checked and their rows read
+ * in one statement per kind, and their push messages take one look-up of the recipients'
+ * devices and one hand-over, however many requests delivered some.
  */
-function queuePush(ctx: AppContext, notifications: readonly NotificationRow[]) {
+function deliver(ctx: AppContext, notifications: readonly NotificationRow[]) {
+  if (notifications.length === 0) return;
   const queued = waiting.get(ctx.push);
   if (queued) {
     queued.push(...notifications);
@@ -50,6 +47,7 @@ function queuePush(ctx: AppContext, notifications: readonly NotificationRow[]) {
   waiting.set(ctx.push, rows);
   setImmediate(() => {
     waiting.delete(ctx.push);
+    for (const row of rows) ctx.pubsub.publish('notifications', row.recipient_id, row);
     // loaders of their own: the request that queued first may have read rows that changed since
     const reader = { ...ctx, loaders: createLoaders(ctx.db) };
     ctx.push.send(() => pushMessages(reader, rows));

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { type AppContext, viewerOfSession } from '@/context';
+import { type AppContext, liveEventArrived, viewerOfSession } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { parseId, requireViewer } from '@/domain/access';
@@ -120,6 +120,7 @@ export function liveEvents<T extends UserTopic>(
   return (async function* () {
     try {
       for await (const event of events) {
+        liveEventArrived(ctx.db);
         if (!sessionHash || !(await viewerOfSession(ctx, sessionHash))) {
           // its sockets close, wherever they are connected
           if (ctx.viewer) sessionsEnded(ctx, ctx.viewer.id, sessionHash);
