@@ -180,6 +180,22 @@ describe('the data download', () => {
     expect(keys).toEqual([{ user_id: Number(owner.id) }]);
   });
 
+  it('makes ten archives of an account an hour, counted by key or by request', async () => {
+    const owner = await person(server, 'hoarder');
+    for (let n = 0; n < 5; n += 1) {
+      await ok(gql(server, CREATE_DATA_DOWNLOAD, {}, owner.token));
+      expect((await download('', bearer(owner))).status).toBe(200);
+    }
+    const refused = await gql(server, CREATE_DATA_DOWNLOAD, {}, owner.token);
+    expect(refused.errors?.[0]?.message).toBe('TOO_MANY_ATTEMPTS');
+    const answer = await download('', bearer(owner));
+    expect(answer.status).toBe(429);
+    expect(await answer.text()).toMatch(/^Too many downloads\. Try again in \d+ s$/);
+
+    const other = await person(server, 'patient');
+    await ok(gql(server, CREATE_DATA_DOWNLOAD, {}, other.token));
+  });
+
   it('stops writing when the client goes away, and serves the next download whole', async () => {
     const owner = await person(server, 'leaver');
     const storage = photoStorage(server.config);

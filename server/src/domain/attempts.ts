@@ -24,6 +24,8 @@ export const ATTEMPT_RULES = {
   shares: { limit: 20, windowMs: MINUTE, maxLockMs: 10 * MINUTE },
   /** place searches one user has forwarded to Google */
   placeRelay: { limit: 120, windowMs: MINUTE, maxLockMs: 10 * MINUTE },
+  /** archives of their data one user has asked for: each reads and sends the whole account */
+  dataDownloads: { limit: 10, windowMs: HOUR, maxLockMs: HOUR },
 } as const;
 
 export type AttemptKind = keyof typeof ATTEMPT_RULES;

@@ -3,6 +3,7 @@ import type { AppContext, Services } from '@/context';
 import type { CategoryRow } from '@/db/tables';
 import { now } from '@/db/time';
 import { requireViewer } from '@/domain/access';
+import { spendAttempt } from '@/domain/attempts';
 import { exportPlacesOf, keptCollections } from '@/domain/placeTransfer';
 import type { DataDownload } from '@/graphqlTypes';
 import { writePlaceFile } from '@/services/placeFiles/writePlaceFile';
@@ -20,8 +21,18 @@ const DOWNLOAD_KEY_LIFETIME_MS = 5 * 60 * 1000;
 export type ArchiveEntry = { name: string; text: string } | { name: string; bytes: Uint8Array };
 
 /** A key for one download of the viewer's data, for a browser that cannot send the token. */
+/**
+ * Counts one archive of the viewer's data, refusing (TOO_MANY_ATTEMPTS) beyond the hour's
+ * allowance: a browser's download is counted when its key is made, a signed-in request when it
+ * asks.
+ */
+export function spendDataDownload(ctx: AppContext): void {
+  spendAttempt(ctx, 'dataDownloads', String(requireViewer(ctx).id));
+}
+
 export async function createDataDownload(ctx: AppContext): Promise<DataDownload> {
   const viewer = requireViewer(ctx);
+  spendDataDownload(ctx);
   const key = newToken();
   const at = ctx.clock.now();
   const expiresAt = new Date(at + DOWNLOAD_KEY_LIFETIME_MS).toISOString();

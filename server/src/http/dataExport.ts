@@ -1,12 +1,14 @@
 import { once } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-import { clientAddressOf, contextFor, findViewer, type Services, type Viewer } from '@/context';
+import { GraphQLError } from 'graphql';
+import { clientAddressOf, contextFor, findViewer, type Services } from '@/context';
 import {
   type ArchiveEntry,
   claimDownloadKey,
   DATA_DOWNLOAD_NAME,
   dataArchive,
+  spendDataDownload,
 } from '@/domain/dataExport';
 import { type Handler, sendText } from '@/http/router';
 
@@ -15,7 +17,10 @@ import { type Handler, sendText } from '@/http/router';
 // single-use key from `createDataDownload` in `key` instead, never the token itself.
 
 async function viewerOf(services: Services, authorization: unknown, key: string | null) {
-  if (authorization !== undefined) return findViewer(services, authorization);
+  if (authorization !== undefined) {
+    const viewer = await findViewer(services, authorization);
+    return viewer && { ...viewer, isCounted: false };
+  }
   if (!key) return null;
   const userId = await claimDownloadKey(services, key);
   if (userId === null) return null;
@@ -24,7 +29,16 @@ async function viewerOf(services: Services, authorization: unknown, key: string 
     .select(['id', 'username'])
     .where('id', '=', userId)
     .executeTakeFirst();
-  return user ? ({ id: user.id, username: user.username } satisfies Viewer) : null;
+  // the key's making counted this download
+  return user ? { id: user.id, username: user.username, isCounted: true } : null;
+}
+
+/** The refusal of a download beyond the allowance, as the answer says it; else null. */
+function refusalOf(error: unknown): string | null {
+  if (!(error instanceof GraphQLError) || error.extensions.code !== 'TOO_MANY_ATTEMPTS')
+    return null;
+  const detail = error.extensions.detail;
+  return typeof detail === 'string' ? `Too many downloads. ${detail}` : 'Too many downloads';
 }
 
 /** Waits until the client has taken what was written; false when it went away instead. */
@@ -69,7 +83,17 @@ export function dataExportHandler(services: Services): Handler {
   return async (req, res, url) => {
     const viewer = await viewerOf(services, req.headers.authorization, url.searchParams.get('key'));
     if (!viewer) return sendText(res, 401, 'Sign in to download your data');
-    const ctx = contextFor(services, viewer, clientAddressOf(req, services.config.trustProxy));
+    const { isCounted, ...signedIn } = viewer;
+    const ctx = contextFor(services, signedIn, clientAddressOf(req, services.config.trustProxy));
+    if (!isCounted) {
+      try {
+        spendDataDownload(ctx);
+      } catch (error) {
+        const refusal = refusalOf(error);
+        if (refusal === null) throw error;
+        return sendText(res, 429, refusal);
+      }
+    }
     const entries = dataArchive(ctx);
     // the first entry is read before the answer starts, so a failure there is a clean 500
     const first = await entries.next();
