@@ -44,7 +44,8 @@ export function TabBar({ activeTab, handleChangeActiveTab, inverted }: TabBarPro
         pointerEvents="none"
         style={[
           styles.strip,
-          { height: stripHeight, bottom: -stripLowering },
+          // never shorter than the tabs above it, so no band of the screen shows behind them
+          { minHeight: stripHeight, top: 0, bottom: -stripLowering },
           { backgroundColor: inverted ? '#000' : '#fafafa' },
         ]}
       />

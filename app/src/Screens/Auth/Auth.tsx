@@ -14,6 +14,7 @@ import { Loader } from '@/Components/Loader/Loader';
 import { AppText } from '@/Components/UI/AppText';
 import { doToken } from '@/Core/helpers/doToken';
 import { appEasing } from '@/Core/helpers/easing';
+import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo, setRouteParams } from '@/Core/navigation';
 import { registerForPushNotifications } from '@/Core/platform/push';
@@ -152,6 +153,15 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
       formOpacity.set(withTiming(1, fade));
     }, MODE_CHANGE_MS);
   }
+
+  // Escape on the other forms goes back to the login, as their link below does; an open
+  // overlay takes Escape itself
+  useEscapeKey(
+    () => {
+      if (!proxyState.activeModal) changeModeByLink();
+    },
+    mode !== 'LOGIN' && !isLoading,
+  );
 
   function openRecoveryChoice() {
     proxyState.openModal({

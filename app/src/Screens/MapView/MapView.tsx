@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,11 +6,10 @@ import type { ViewerItem } from '@/Components/CollectionItem/viewerTypes';
 import { PlaceSearchInput } from '@/Components/New/PlaceSearchInput';
 import { Button } from '@/Components/UI/Button';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
-import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { deliverPlaceChoice } from '@/Core/placeChoice';
-import { proxyState, useReactiveState } from '@/Core/proxyState';
+import { proxyState } from '@/Core/proxyState';
 import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import type { RootStackParamList } from '@/Core/routes';
 import { useViewedCollection } from '@/Screens/CollectionView/useViewedCollection';
@@ -47,7 +45,6 @@ const SELECT_BUTTON_ROOM = 120;
 export function MapView({ route, navigation }: StackScreenProps<RootStackParamList, 'MapView'>) {
   const { collectionId, title, canDropPin = false, choosePlace = false } = route.params ?? {};
   const { location } = useMainContext();
-  const { activeModal } = useReactiveState();
   const { collection } = useViewedCollection(collectionId ?? NOT_FOUND_ID);
   const items = useFilteredItems<ViewerItem>(collectionId ? collection?.items : NO_ITEMS);
   const collectionPlaces = useMemo(() => placesOfItems(items ?? NO_ITEMS), [items]);
@@ -80,10 +77,8 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
     return () => clearTimeout(timer);
   }, [isReady, framing, fitCamera]);
 
+  // Escape leaves the map through its header; with a sheet open it closes the sheet instead
   const leave = () => navigation.goBack();
-  // Escape leaves the map in view; with a sheet open it closes the sheet instead
-  const isFocused = useIsFocused();
-  useEscapeKey(leave, isFocused && !activeModal);
 
   const openSpot = (index: number) => {
     const item = places[index]?.item;

@@ -132,7 +132,8 @@ export function New({ route, navigation }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.screen, cameraWay ? styles.dark : null]}
     >
-      <ScreenHeader title={title} goBack={() => goTo(navigation, 'Home')} />
+      {/* Escape belongs to the form here (the search's suggestions), never drops what was typed */}
+      <ScreenHeader title={title} goBack={() => goTo(navigation, 'Home')} leaveOnEscape={false} />
       <View style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           {body}
