@@ -3,8 +3,8 @@ import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
-import { GET_ITEM } from '../../app/src/Api/items';
-import { GET_FEED } from '../../app/src/Api/users';
+import { GET_ITEM, LIKE_ITEM } from '../../app/src/Api/items';
+import { GET_FEED, NOTIFICATION_SUBSCRIPTION } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
 import { dialectOf } from '@/db/database';
@@ -15,7 +15,9 @@ import type { RunningServer } from '@/http/server';
 import { loadSchema } from '@/schema';
 import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
-import { startServer, testEnv, type TestEnv } from './helpers';
+import { collection, file, item, ok, person } from './content';
+import { gql, startServer, testEnv, type TestEnv } from './helpers';
+import { nextEvent, subscribe, wsClient } from './liveClient';
 
 // The server's fast paths (kept statements, lazily made loaders, compressed answers) must answer
 // exactly what graphql-js answers when it runs the same document over the same data; a compiled
@@ -40,8 +42,15 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-/** The answer as graphql-js gives it, serialised the way an HTTP answer is. */
-async function reference(query: string, variables: Record<string, unknown>) {
+/**
+ * The answer as graphql-js gives it, serialised the way an HTTP answer is; with `rootValue`, the
+ * answer to that event of a subscription.
+ */
+async function reference(
+  query: string,
+  variables: Record<string, unknown>,
+  { viewerToken = token, rootValue }: { viewerToken?: string; rootValue?: unknown } = {},
+) {
   const config = server.config;
   const live = createLiveUpdates(config);
   const push = createPush(config, server.db);
@@ -54,10 +63,11 @@ async function reference(query: string, variables: Record<string, unknown>) {
       clock: systemClock,
       throttles: createThrottles(systemClock),
     };
-    const viewer = await findViewer(services, `Bearer ${token}`);
+    const viewer = await findViewer(services, `Bearer ${viewerToken}`);
     const result = await execute({
       schema: loadSchema(),
       document: parse(query),
+      rootValue,
       variableValues: variables,
       contextValue: contextFor(services, viewer, '127.0.0.1'),
     });
@@ -124,6 +134,40 @@ describe('answers of compiled queries', () => {
     const first = await ask();
     for (let run = 2; run < 5; run += 1) await ask();
     expect(await ask()).toBe(first);
+  });
+});
+
+describe('events of compiled subscriptions', () => {
+  it('are byte for byte what graphql-js answers for each event', async () => {
+    const [ada, bob] = [await person(server, 'listener'), await person(server, 'liker')];
+    const itemId = await item(server, ada);
+    await ok(file(server, ada, itemId, [await collection(server, ada)]));
+    // the same document on several sockets: the later ones run compiled
+    const clients = Array.from({ length: 4 }, () =>
+      wsClient(server, { authorization: `Bearer ${ada.token}` }),
+    );
+    try {
+      const streams = [];
+      for (const client of clients) {
+        streams.push(await subscribe(client, NOTIFICATION_SUBSCRIPTION, ada.id));
+      }
+      await ok(gql(server, LIKE_ITEM, { id: itemId }, bob.token));
+      const events = await Promise.all(streams.map((events) => nextEvent(events)));
+      const row = await server.db
+        .selectFrom('notifications')
+        .selectAll()
+        .where('id', '=', Number(events[0]!.data?.notificationReceived.id))
+        .executeTakeFirstOrThrow();
+      const expected = await reference(
+        print(NOTIFICATION_SUBSCRIPTION),
+        { userId: ada.id },
+        { viewerToken: ada.token, rootValue: row },
+      );
+      expect(expected).toContain(`"instigator":{"id":"${bob.id}"`);
+      for (const event of events) expect(JSON.stringify(event)).toBe(expected);
+    } finally {
+      await Promise.all(clients.map((client) => client.dispose()));
+    }
   });
 });
 

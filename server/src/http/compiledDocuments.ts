@@ -1,6 +1,10 @@
 import {
+  createSourceEventStream,
   type DefinitionNode,
   type DocumentNode,
+  execute,
+  type ExecutionArgs,
+  type ExecutionResult,
   type FieldNode,
   type FragmentDefinitionNode,
   getNamedType,
@@ -12,6 +16,7 @@ import {
   isObjectType,
   Kind,
   type OperationDefinitionNode,
+  OperationTypeNode,
   type SelectionNode,
   type SelectionSetNode,
   typeFromAST,
@@ -150,9 +155,38 @@ export function collectedDocument(
 }
 
 /**
- * Compiles the queries that repeat, each once, and runs them by their compiled code; the rest,
- * mutations and subscriptions run as usual. A document that does not compile runs as usual too,
- * and so does a query whose compiled run met an error.
+ * Each event of a source stream read as `read` answers it; closing the mapped stream closes the
+ * source, so that a subscription that ends stops listening.
+ */
+function mapEvents<T>(
+  source: AsyncIterable<unknown>,
+  read: (payload: unknown) => Promise<T>,
+): AsyncIterableIterator<T> {
+  const events = source[Symbol.asyncIterator]();
+  const next = async (step: IteratorResult<unknown>): Promise<IteratorResult<T>> =>
+    step.done ? { done: true, value: undefined } : { done: false, value: await read(step.value) };
+  return {
+    [Symbol.asyncIterator]() {
+      return this;
+    },
+    next: async () => next(await events.next()),
+    return: async () => {
+      await events.return?.();
+      return { done: true, value: undefined };
+    },
+    throw: async (error?: unknown) => {
+      if (events.throw) return next(await events.throw(error));
+      await events.return?.();
+      throw error;
+    },
+  };
+}
+
+/**
+ * Compiles the operations that repeat, each once, and runs them by their compiled code: queries,
+ * and the events of subscriptions (each subscriber's events run the same document); mutations
+ * run as usual. A document that does not compile runs as usual too, and so does an answer
+ * whose compiled run met an error.
  */
 export function useCompiledDocuments(): Plugin {
   const runs = new WeakMap<DocumentNode, number>();
@@ -182,21 +216,39 @@ export function useCompiledDocuments(): Plugin {
     compiled.set(key, usable);
     return usable;
   };
+  const compiledOperation = (args: ExecutionArgs, kind: OperationTypeNode) => {
+    const operation = args.document.definitions.find(
+      (definition: DefinitionNode): definition is OperationDefinitionNode =>
+        definition.kind === Kind.OPERATION_DEFINITION &&
+        (!args.operationName || definition.name?.value === args.operationName),
+    );
+    if (operation?.operation !== kind) return null;
+    return compiledFor(args.schema, args.document, args.operationName ?? undefined);
+  };
   return {
     onExecute({ args, executeFn, setExecuteFn }) {
-      const operation = args.document.definitions.find(
-        (definition: DefinitionNode): definition is OperationDefinitionNode =>
-          definition.kind === Kind.OPERATION_DEFINITION &&
-          (!args.operationName || definition.name?.value === args.operationName),
-      );
-      if (operation?.operation !== 'query') return;
-      const query = compiledFor(args.schema, args.document, args.operationName ?? undefined);
+      const query = compiledOperation(args, OperationTypeNode.QUERY);
       if (!query) return;
       // An answer with errors is given as the usual executor gives it (the compiled code
       // places and locates errors its own way); the app's queries only read.
       setExecuteFn(async (run) => {
         const result = await query.query(run.rootValue, run.contextValue, run.variableValues);
         return result.errors?.length ? executeFn(run) : result;
+      });
+    },
+    onSubscribe({ args, subscribeFn, setSubscribeFn }) {
+      const subscription = compiledOperation(args, OperationTypeNode.SUBSCRIPTION);
+      if (!subscription) return;
+      // The source stream is made as usual (a refused subscription answers as usual); each of
+      // its events is read by the compiled code, an event whose compiled read met an error by
+      // the usual executor, as the event of the subscription it is.
+      setSubscribeFn(async (run) => {
+        const source = await createSourceEventStream(run);
+        if (!(Symbol.asyncIterator in source)) return subscribeFn(run);
+        return mapEvents(source, async (payload): Promise<ExecutionResult> => {
+          const result = await subscription.query(payload, run.contextValue, run.variableValues);
+          return result.errors?.length ? execute({ ...run, rootValue: payload }) : result;
+        });
       });
     },
   };
