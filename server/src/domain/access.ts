@@ -12,33 +12,41 @@ export function requireViewer(ctx: AppContext): Viewer {
 
 export type CategoryAccess = 'owner' | 'collaborator' | 'public' | null;
 
-export async function categoryAccess(
+// The checks answer at once where they need no read (one's own rows, mostly), so that a large
+// answer of one's own collections does not wait a turn for each of its rows.
+type MaybePromise<T> = T | Promise<T>;
+
+const isPromise = <T>(value: MaybePromise<T>): value is Promise<T> => value instanceof Promise;
+
+export function categoryAccess(
   ctx: AppContext,
   category: CategoryRow,
-): Promise<CategoryAccess> {
+): MaybePromise<CategoryAccess> {
   const viewer = ctx.viewer;
   if (!viewer) return null;
   if (category.user_id === viewer.id) return 'owner';
-  const collaborators = await ctx.loaders.collaboratorIdsOfCategory.load(category.id);
-  if (collaborators.includes(viewer.id)) return 'collaborator';
-  return category.is_private || category.deleted_at ? null : 'public';
+  return ctx.loaders.collaboratorIdsOfCategory.load(category.id).then((collaborators) => {
+    if (collaborators.includes(viewer.id)) return 'collaborator';
+    return category.is_private || category.deleted_at ? null : 'public';
+  });
 }
 
-export async function canSeeCategory(ctx: AppContext, category: CategoryRow): Promise<boolean> {
-  return (await categoryAccess(ctx, category)) !== null;
+export function canSeeCategory(ctx: AppContext, category: CategoryRow): MaybePromise<boolean> {
+  const access = categoryAccess(ctx, category);
+  return isPromise(access) ? access.then((known) => known !== null) : access !== null;
 }
 
 /** Members (owner and collaborators) also see deleted items, so that their lists can hide them. */
-export async function canSeeItemIn(
+export function canSeeItemIn(
   ctx: AppContext,
   item: ItemRow,
   category: CategoryRow,
-): Promise<boolean> {
+): MaybePromise<boolean> {
   if (ctx.viewer && item.user_id === ctx.viewer.id) return true;
-  const access = await categoryAccess(ctx, category);
-  return (
-    access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at)
-  );
+  const seesItem = (access: CategoryAccess) =>
+    access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at);
+  const access = categoryAccess(ctx, category);
+  return isPromise(access) ? access.then(seesItem) : seesItem(access);
 }
 
 export async function canSeeItem(ctx: AppContext, item: ItemRow): Promise<boolean> {
@@ -57,10 +65,11 @@ export async function canSeeItem(ctx: AppContext, item: ItemRow): Promise<boolea
 /** Keeps, in order, the rows for which the check holds. */
 export async function visible<T>(
   rows: readonly (T | null | Error)[],
-  check: (row: T) => Promise<boolean>,
+  check: (row: T) => MaybePromise<boolean>,
 ): Promise<T[]> {
   const present = rows.filter((row): row is T => row !== null && !(row instanceof Error));
-  const allowed = await Promise.all(present.map(check));
+  const checked = present.map(check);
+  const allowed = checked.some(isPromise) ? await Promise.all(checked) : checked;
   return present.filter((_row, index) => allowed[index]);
 }
 

@@ -10,7 +10,7 @@ export function ownOnly<T>(ctx: AppContext, user: UserRow, read: () => T): T | n
 }
 
 export async function visibleUsers(ctx: AppContext, ids: readonly number[]): Promise<UserRow[]> {
-  return visible(await ctx.loaders.user.loadMany(ids), async () => true);
+  return visible(await ctx.loaders.user.loadMany(ids), () => true);
 }
 
 export async function visibleCategories(ctx: AppContext, ids: readonly number[]) {
