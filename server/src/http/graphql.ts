@@ -53,6 +53,49 @@ export const QUERY_LIMITS = {
   costLimit: { maxCost: 60000 },
 } as const;
 
+/**
+ * Bounds a multipart body (a signed-in user's photos) as it streams into the parser. Every other
+ * body reaches Yoga read already and bounded by `limitBodies`, and is not copied through a
+ * second, bounding stream: that copy was a good part of the cost of a small request.
+ */
+function useUploadBodyLimit(max: number): Plugin {
+  return {
+    onRequestParse({ request, requestParser, setRequestParser, fetchAPI }) {
+      const type = request.headers.get('content-type') ?? '';
+      if (!type.toLowerCase().startsWith('multipart/form-data') || !requestParser) return;
+      setRequestParser((req) => {
+        if (!req.body) return requestParser(req);
+        let read = 0;
+        const bounded = req.body.pipeThrough(
+          new fetchAPI.TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              read += chunk.byteLength;
+              if (read > max) {
+                controller.error(
+                  new GraphQLError('Request body too large', {
+                    extensions: { http: { status: 413 }, code: 'REQUEST_ENTITY_TOO_LARGE' },
+                  }),
+                );
+                return;
+              }
+              controller.enqueue(chunk);
+            },
+          }),
+        );
+        return requestParser(
+          new fetchAPI.Request(req.url, {
+            method: req.method,
+            headers: req.headers,
+            signal: req.signal,
+            body: bounded,
+            duplex: 'half',
+          } as RequestInit),
+        );
+      });
+    },
+  };
+}
+
 const noIntrospection: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(NoSchemaIntrospectionCustomRule);
@@ -109,13 +152,13 @@ export function createGraphQL(
       EnvelopArmorPlugin(QUERY_LIMITS),
       useCompressedAnswers(),
       useCompiledDocuments(),
+      useUploadBodyLimit(UPLOAD_BODY_MAX),
       ...(config.graphiql ? [] : [noIntrospection]),
       closeServices,
     ],
     fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
-    // Room for the largest allowed set of files plus the operations and map fields; other bodies
-    // are bounded before they get here.
-    maxRequestBodySize: UPLOAD_BODY_MAX,
+    // bounded by `limitBodies` before they get here, a multipart one by `useUploadBodyLimit`
+    maxRequestBodySize: false,
     context: (initial) => {
       const clientAddress = clientAddressOf(initial.req, config.trustProxy);
       return initial.viewer
