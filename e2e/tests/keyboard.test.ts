@@ -1,6 +1,7 @@
-import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
 import type { Page } from '@playwright/test';
 
+import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import { createCollection, createItem, signedUp } from '../src/content.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
@@ -59,4 +60,26 @@ test('Escape leaves a stacked screen, but first closes the overlay above it', as
   await expect(question).toHaveCount(0);
   await expect(page).toHaveURL(/\/settings$/);
   await leaveByEscape(page);
+});
+
+test('Escape closes the collection viewer, but first the sheet above it', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const id = await createCollection(request, owner, 'Late coffee');
+  await createItem(request, owner, id);
+  await openSignedIn(page, owner);
+
+  await page.getByRole('button', { name: 'Late coffee', exact: true }).click();
+  await page.getByRole('button', { name: 'View collection' }).click();
+  await expect(page).toHaveURL(new RegExp(`/collections/${id}$`));
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByText('You own this Zuppy.')).toBeVisible();
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('You own this Zuppy.')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/collections/${id}$`));
+  await leaveByEscape(page);
+  await expect(page).toHaveURL(/\/me$/);
 });

@@ -1,11 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '@/Core/helpers/useAppWindow';
-import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
-import { proxyState } from '@/Core/proxyState';
+import { useEscapeToLeave } from '@/Core/helpers/useEscapeToLeave';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -15,25 +12,6 @@ export function headerTopInset(os: string, statusBarHeight: number): number {
   if (os === 'android') return 48;
   if (os === 'ios' && statusBarHeight > 20) return statusBarHeight + 2;
   return 32;
-}
-
-/** Whether the screen drawing the caller is the one in view (true outside a navigator). */
-function useScreenInView(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const inView = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, inView, inView);
 }
 
 /**
@@ -51,11 +29,7 @@ export function ScreenHeader({
   leaveOnEscape?: boolean;
 }) {
   const { width } = useAppWindow();
-  const inView = useScreenInView();
-  // an overlay closes a moment after its own Escape, so it is still open here when it takes one
-  useEscapeKey(() => {
-    if (!proxyState.activeModal) goBack();
-  }, leaveOnEscape && inView);
+  useEscapeToLeave(goBack, leaveOnEscape);
   return (
     <View
       style={[styles.bar, { paddingTop: headerTopInset(Platform.OS, Constants.statusBarHeight) }]}

@@ -7,6 +7,7 @@ import type { ViewedCollection } from '@/Components/CollectionItem/viewerTypes';
 import { BottomActionBar, type BottomAction } from '@/Components/Feed/BottomActionBar';
 import { canAddToCollection } from '@/Components/Feed/canAddToCollection';
 import type { CardCollection } from '@/Core/cachedRecords';
+import { useEscapeToLeave } from '@/Core/helpers/useEscapeToLeave';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 
 export interface CollectionViewerProps {
@@ -33,6 +34,8 @@ export function CollectionViewer({
   const { currentUser, handleNew } = useMainContext();
   const buttons: BottomAction[] = [];
   if (!isFeed) buttons.push({ icon: 'X', label: 'CLOSE', onPress: () => navigation.goBack() });
+  // Escape closes the viewer as CLOSE does (the Find tab's viewer has no CLOSE)
+  useEscapeToLeave(() => navigation.goBack(), !isFeed);
   if (collection && canAddToCollection(collection, currentUser?.id)) {
     buttons.push({ icon: 'Plus', label: 'ADD', onPress: () => handleNew(collection.id) });
   }
