@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
-import { TextField } from '@/Components/UI/TextField';
+import { focusRing, TextField } from '@/Components/UI/TextField';
 import type { PlaceHit } from '@/Core/helpers/searchOwnPlaces';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
@@ -22,6 +22,7 @@ export interface OwnPlaceSearchProps {
 export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
   const { navigatorRef } = useMainContext();
   const [isOpen, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const close = () => {
     setQuery('');
     setOpen(false);
@@ -48,10 +49,11 @@ export function OwnPlaceSearch({ query, setQuery, hits }: OwnPlaceSearchProps) {
   }
   return (
     <View style={styles.container}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && focusRing]}>
         <Icon name="Search" width={16} height={16} color="#888" />
         <TextField
-          oneLine
+          framed
+          onFocusChange={setFocused}
           style={styles.input}
           placeholder="Search your places"
           accessibilityLabel="Search your places"

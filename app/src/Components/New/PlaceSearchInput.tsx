@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from '
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
-import { TextField } from '@/Components/UI/TextField';
+import { focusRing, TextField } from '@/Components/UI/TextField';
 import {
   placeDetails,
   searchPlaces,
@@ -36,6 +36,7 @@ export function PlaceSearchInput({
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [picking, setPicking] = useState(false);
+  const [focused, setFocused] = useState(false);
   // the text whose predictions are wanted: older answers are dropped
   const wanted = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -87,9 +88,11 @@ export function PlaceSearchInput({
 
   return (
     <View>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && focusRing]}>
         <Icon name="Search" width={18} height={18} color="#999" />
         <TextField
+          framed
+          onFocusChange={setFocused}
           innerRef={input}
           value={text}
           onChangeText={changeText}

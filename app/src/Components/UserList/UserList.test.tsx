@@ -129,7 +129,18 @@ test('one search is sent per pause in typing', async () => {
   expect(searches(signedIn)).toEqual([{ query: 'ada' }, { query: 'adam' }]);
 });
 
-test('the clear button returns at once to the tabs and the chosen list', async () => {
+const clearByButton = () => press('button', 'Clear');
+const clearByEscape = () =>
+  act(async () =>
+    fireEvent(screen.getByLabelText('Search users'), 'keyPress', {
+      nativeEvent: { key: 'Escape' },
+    }),
+  );
+
+test.each([
+  ['the clear button', clearByButton],
+  ['Escape in the field', clearByEscape],
+])('%s returns at once to the tabs and the chosen list', async (_way, clearSearch) => {
   const signedIn = await renderList({
     followings: [following('2', 'bob')],
     followers: [follower('4', 'carl')],
@@ -141,7 +152,7 @@ test('the clear button returns at once to the tabs and the chosen list', async (
   await answerSearch(signedIn, [found('5', 'dave')]);
   expect(rowNames()).toEqual(['dave']);
 
-  await press('button', 'Clear');
+  await clearSearch();
   expect(screen.queryByText('Search results')).toBeNull();
   expect(screen.getByRole('tab', { name: 'Followers' })).toBeSelected();
   expect(rowNames()).toEqual(['carl']);

@@ -76,6 +76,9 @@ export function UserSearchField({
           onChangeText={changeText}
           framed
           onFocusChange={setIsFocused}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Escape' && searchValue) clear();
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
