@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
 import { ONBOARDED_AT } from '../src/documents.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 const onboarding = (page: Page) => page.getByTestId('onboarding');
@@ -64,6 +65,15 @@ test('"Skip instructions?" → "Yep" dismisses the slides; its backdrop keeps th
   await expect(page.getByText('Skip instructions?')).toBeVisible();
   await expect(page.getByText("You can always open this again from 'Settings'.")).toBeVisible();
   await page.mouse.click(195, 160);
+  await expect(page.getByText('Skip instructions?')).toHaveCount(0);
+  await expect(onboarding(page)).toBeVisible();
+
+  // Escape asks the same question, and a second Escape takes the question back
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Skip instructions?')).toBeVisible();
+  await settled(page);
+  await page.keyboard.press('Escape');
   await expect(page.getByText('Skip instructions?')).toHaveCount(0);
   await expect(onboarding(page)).toBeVisible();
 

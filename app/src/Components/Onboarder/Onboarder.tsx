@@ -16,6 +16,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { headerTopInset } from '@/Components/UI/ScreenHeader';
+import { useEscapeKey } from '@/Core/helpers/useEscapeKey';
 import { proxyState, useReactiveState } from '@/Core/proxyState';
 import { useDismissOnboarding } from '@/Data/account';
 
@@ -115,6 +116,8 @@ export function Onboarder({ close }: { close: () => void }) {
     });
 
   useArrowKeys(step, !activeModal);
+  // Escape asks to skip, as the close button does; with the question open it closes the question
+  useEscapeKey(askToSkip, !activeModal);
 
   return (
     <Animated.View style={[styles.screen, fadeStyle]} onLayout={onLayout} testID="onboarding">
