@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import DataLoader from 'dataloader';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 import { bearerToken, hashToken } from '@/auth/tokens';
 import type { Config } from '@/config';
@@ -77,23 +77,40 @@ interface SessionRow {
  */
 const sessionLookups = new WeakMap<Kysely<Database>, DataLoader<string, SessionRow | null>>();
 
+/**
+ * The statement that looks up `count` sessions, built and compiled once per count: every request
+ * runs one, and building and compiling it cost more than running it.
+ */
+function sessionStatements(db: Kysely<Database>) {
+  const compiled = new Map<number, CompiledQuery<SessionRow>>();
+  return (hashes: readonly string[]): CompiledQuery<SessionRow> => {
+    let statement = compiled.get(hashes.length);
+    if (!statement) {
+      statement = db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'sessions.token_hash',
+          'users.id',
+          'users.username',
+          'sessions.created_at',
+          'sessions.last_used_at',
+        ])
+        .where('sessions.token_hash', 'in', hashes)
+        .compile();
+      compiled.set(hashes.length, statement);
+    }
+    return { ...statement, parameters: hashes };
+  };
+}
+
 function sessionRowOf(db: Kysely<Database>, sessionHash: string): Promise<SessionRow | null> {
   let lookup = sessionLookups.get(db);
   if (!lookup) {
+    const statementFor = sessionStatements(db);
     lookup = new DataLoader(
       async (hashes) => {
-        const rows = await db
-          .selectFrom('sessions')
-          .innerJoin('users', 'users.id', 'sessions.user_id')
-          .select([
-            'sessions.token_hash',
-            'users.id',
-            'users.username',
-            'sessions.created_at',
-            'sessions.last_used_at',
-          ])
-          .where('sessions.token_hash', 'in', [...new Set(hashes)])
-          .execute();
+        const { rows } = await db.executeQuery(statementFor([...new Set(hashes)]));
         const byHash = new Map(rows.map((row) => [row.token_hash, row]));
         return hashes.map((hash) => byHash.get(hash) ?? null);
       },
