@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { GET_SUGGESTED_TAGS, SEARCH_TAGS } from '@/Api/collections';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
-import { TextField } from '@/Components/UI/TextField';
+import { focusRing, TextField } from '@/Components/UI/TextField';
 
 import { cleanTagText } from './cleanTagText';
 import { TagChips, type ChipTag } from './TagChips';
@@ -249,9 +249,12 @@ function Field({
   onSubmit?(): void;
   onCancel?(): void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, active && styles.fieldActive]}>
+    <View style={[styles.field, active && styles.fieldActive, focused && focusRing]}>
       <TextField
+        framed
+        onFocusChange={setFocused}
         innerRef={inputRef}
         value={value}
         placeholder={placeholder}
