@@ -1,5 +1,5 @@
 import DataLoader from 'dataloader';
-import { type Kysely, sql } from 'kysely';
+import { type Compilable, type CompiledQuery, type Kysely, sql } from 'kysely';
 import type {
   CategoryRow,
   Database,
@@ -35,6 +35,28 @@ function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) 
 const byId = <R extends { id: Id }>(rows: readonly R[]) =>
   new Map(rows.map((row) => [row.id, row]));
 
+/** Batches of up to this many ids run a statement compiled for their size once. */
+const KEPT_BATCH_MAX = 100;
+
+/**
+ * A loader's statement over a batch of ids, built and compiled once per batch size: for the
+ * few rows of a small batch, building and compiling it cost more than running it. A statement
+ * is kept only when its parameters are the ids themselves.
+ */
+function statementOver<R>(db: Kysely<Database>, build: (ids: readonly Id[]) => Compilable<R>) {
+  const kept = new Map<number, CompiledQuery<R>>();
+  return async (ids: readonly Id[]): Promise<R[]> => {
+    const statement = kept.get(ids.length);
+    if (statement) return (await db.executeQuery<R>({ ...statement, parameters: ids })).rows;
+    const made = build(ids).compile();
+    const overIds =
+      made.parameters.length === ids.length &&
+      made.parameters.every((value, n) => value === ids[n]);
+    if (overIds && ids.length <= KEPT_BATCH_MAX) kept.set(ids.length, made);
+    return (await db.executeQuery(made)).rows;
+  };
+}
+
 type LinkTable = 'collaborators' | 'category_items' | 'likes' | 'follows';
 type LinkColumn<T extends LinkTable> = Exclude<keyof Database[T] & string, 'created_at'>;
 
@@ -51,15 +73,26 @@ export interface OrderEntry {
 
 /** How to build each loader over `db`; each is built when first used. */
 function loaderMakers(db: Kysely<Database>) {
+  /** A loader maker over the statement that `build` makes, its rows mapped by `toMap`. */
+  const batched = <R, V>(
+    build: (ids: readonly Id[]) => Compilable<R>,
+    toMap: (rows: R[]) => Map<Id, V>,
+    missing: V,
+  ) => {
+    const run = statementOver(db, build);
+    return () => batch(async (ids) => toMap(await run(ids)), missing);
+  };
+
   const rowsOf = <T extends 'users' | 'categories' | 'items' | 'photos'>(table: T) =>
-    batch(async (ids) => {
-      const rows = await db
-        .selectFrom(table as 'users')
-        .selectAll()
-        .where('id', 'in', ids)
-        .execute();
-      return byId(rows);
-    }, null);
+    batched(
+      (ids) =>
+        db
+          .selectFrom(table as 'users')
+          .selectAll()
+          .where('id', 'in', ids),
+      byId,
+      null,
+    );
 
   /** For each key, the other column of a link table, in the order the links were made. */
   const linked = <T extends LinkTable>(
@@ -68,145 +101,147 @@ function loaderMakers(db: Kysely<Database>) {
     value: LinkColumn<T>,
     direction: 'asc' | 'desc' = 'asc',
   ) =>
-    batch(async (ids) => {
-      const rows = await db
-        .selectFrom(table as 'likes') // any link table: the columns are named below
-        .select([sql<Id>`${sql.ref(key)}`.as('key'), sql<Id>`${sql.ref(value)}`.as('value')])
-        .where(sql.ref(key), 'in', ids)
-        .orderBy(sql.ref('created_at'), direction)
-        .orderBy(sql.ref(value))
-        .execute();
-      return groupBy(
-        rows,
-        (row) => row.key,
-        (row) => row.value,
-      );
-    }, [] as Id[]);
+    batched(
+      (ids) =>
+        db
+          .selectFrom(table as 'likes') // any link table: the columns are named below
+          .select([sql<Id>`${sql.ref(key)}`.as('key'), sql<Id>`${sql.ref(value)}`.as('value')])
+          .where(sql.ref(key), 'in', ids)
+          .orderBy(sql.ref('created_at'), direction)
+          .orderBy(sql.ref(value)),
+      (rows) =>
+        groupBy(
+          rows,
+          (row) => row.key,
+          (row) => row.value,
+        ),
+      [] as Id[],
+    );
 
   return {
-    user: () => rowsOf('users') as unknown as DataLoader<Id, UserRow | null>,
-    category: () => rowsOf('categories') as unknown as DataLoader<Id, CategoryRow | null>,
-    item: () => rowsOf('items') as unknown as DataLoader<Id, ItemRow | null>,
-    photo: () => rowsOf('photos') as unknown as DataLoader<Id, PhotoRow | null>,
+    user: rowsOf('users') as unknown as () => DataLoader<Id, UserRow | null>,
+    category: rowsOf('categories') as unknown as () => DataLoader<Id, CategoryRow | null>,
+    item: rowsOf('items') as unknown as () => DataLoader<Id, ItemRow | null>,
+    photo: rowsOf('photos') as unknown as () => DataLoader<Id, PhotoRow | null>,
 
     /** a user's own collections, deleted ones included, oldest first */
-    categoriesOfUser: () =>
-      batch(async (ids) => {
-        const rows = await db
-          .selectFrom('categories')
-          .selectAll()
-          .where('user_id', 'in', ids)
-          .orderBy('id')
-          .execute();
-        return groupBy(
+    categoriesOfUser: batched(
+      (ids) => db.selectFrom('categories').selectAll().where('user_id', 'in', ids).orderBy('id'),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.user_id,
           (row) => row,
-        );
-      }, [] as CategoryRow[]),
+        ),
+      [] as CategoryRow[],
+    ),
 
     /** ids of the collections a user collaborates on */
-    collaboratingIdsOfUser: () => linked('collaborators', 'user_id', 'category_id'),
+    collaboratingIdsOfUser: linked('collaborators', 'user_id', 'category_id'),
 
-    collaboratorIdsOfCategory: () => linked('collaborators', 'category_id', 'user_id'),
+    collaboratorIdsOfCategory: linked('collaborators', 'category_id', 'user_id'),
 
-    starredOfUser: () =>
-      batch(async (ids) => {
-        const rows = await db
+    starredOfUser: batched(
+      (ids) =>
+        db
           .selectFrom('category_stars')
           .select(['user_id', 'category_id', 'created_at'])
           .where('user_id', 'in', ids)
-          .orderBy('created_at')
-          .execute();
-        return groupBy(
+          .orderBy('created_at'),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.user_id,
           (row): StarredCategory => ({ categoryId: row.category_id, starredAt: row.created_at }),
-        );
-      }, [] as StarredCategory[]),
+        ),
+      [] as StarredCategory[],
+    ),
 
-    starCountOfCategory: () =>
-      batch(async (ids) => {
-        const rows = await db
+    starCountOfCategory: batched(
+      (ids) =>
+        db
           .selectFrom('category_stars')
           .select(['category_id', (eb) => eb.fn.countAll<number | string>().as('count')])
           .where('category_id', 'in', ids)
-          .groupBy('category_id')
-          .execute();
-        return new Map(rows.map((row) => [row.category_id, Number(row.count)]));
-      }, 0),
+          .groupBy('category_id'),
+      (rows) => new Map(rows.map((row) => [row.category_id, Number(row.count)])),
+      0,
+    ),
 
     /** the collection's items in the order they were added */
-    itemIdsOfCategory: () => linked('category_items', 'category_id', 'item_id'),
+    itemIdsOfCategory: linked('category_items', 'category_id', 'item_id'),
 
-    categoryIdsOfItem: () => linked('category_items', 'item_id', 'category_id'),
+    categoryIdsOfItem: linked('category_items', 'item_id', 'category_id'),
 
-    photosOfItem: () =>
-      batch(async (ids) => {
-        const rows = await db
+    photosOfItem: batched(
+      (ids) =>
+        db
           .selectFrom('photos')
           .selectAll()
           .where('item_id', 'in', ids)
           .orderBy('position')
-          .orderBy('id')
-          .execute();
-        return groupBy(
+          .orderBy('id'),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.item_id ?? 0,
           (row) => row,
-        );
-      }, [] as PhotoRow[]),
+        ),
+      [] as PhotoRow[],
+    ),
 
-    tagsOfItem: () =>
-      batch(async (ids) => {
-        const rows = await db
+    tagsOfItem: batched(
+      (ids) =>
+        db
           .selectFrom('item_tags')
           .innerJoin('tags', 'tags.id', 'item_tags.tag_id')
           .select(['item_tags.item_id', 'tags.id', 'tags.name', 'tags.name_lower'])
           .where('item_tags.item_id', 'in', ids)
-          .orderBy('item_tags.position')
-          .execute();
-        return groupBy(
+          .orderBy('item_tags.position'),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.item_id,
           (row): TagRow => ({ id: row.id, name: row.name, name_lower: row.name_lower }),
-        );
-      }, [] as TagRow[]),
+        ),
+      [] as TagRow[],
+    ),
 
-    likerIdsOfItem: () => linked('likes', 'item_id', 'user_id'),
+    likerIdsOfItem: linked('likes', 'item_id', 'user_id'),
 
     /** newest like first */
-    likedItemIdsOfUser: () => linked('likes', 'user_id', 'item_id', 'desc'),
+    likedItemIdsOfUser: linked('likes', 'user_id', 'item_id', 'desc'),
 
     /** newest first */
-    notificationsOfUser: () =>
-      batch(async (ids) => {
-        const rows = await db
+    notificationsOfUser: batched(
+      (ids) =>
+        db
           .selectFrom('notifications')
           .selectAll()
           .where('recipient_id', 'in', ids)
           .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .execute();
-        return groupBy(
+          .orderBy('id', 'desc'),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.recipient_id,
           (row) => row,
-        );
-      }, [] as NotificationRow[]),
+        ),
+      [] as NotificationRow[],
+    ),
 
-    followingIdsOfUser: () => linked('follows', 'follower_id', 'followee_id'),
+    followingIdsOfUser: linked('follows', 'follower_id', 'followee_id'),
 
-    followerIdsOfUser: () => linked('follows', 'followee_id', 'follower_id'),
+    followerIdsOfUser: linked('follows', 'followee_id', 'follower_id'),
 
-    categoryOrderOfUser: () =>
-      batch(async (ids) => {
-        const rows = await db
+    categoryOrderOfUser: batched(
+      (ids) =>
+        db
           .selectFrom('category_orders')
           .select(['user_id', 'list_key', 'category_id', 'position'])
-          .where('user_id', 'in', ids)
-          .execute();
-        return groupBy(
+          .where('user_id', 'in', ids),
+      (rows) =>
+        groupBy(
           rows,
           (row) => row.user_id,
           (row): OrderEntry => ({
@@ -214,8 +249,9 @@ function loaderMakers(db: Kysely<Database>) {
             categoryId: row.category_id,
             position: row.position,
           }),
-        );
-      }, [] as OrderEntry[]),
+        ),
+      [] as OrderEntry[],
+    ),
 
     /** how many times the user shared something with each other user */
     shareCountsOfUser: () =>
