@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
 import { createPubSub, type PubSub } from 'graphql-yoga';
 import { Redis, type RedisOptions } from 'ioredis';
@@ -44,7 +45,13 @@ export interface LiveUpdates {
  * process reaches the subscribers connected to any other.
  */
 export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates {
-  if (!config.redisUrl) return { pubsub: createPubSub<LiveTopics>(), close: async () => {} };
+  if (!config.redisUrl) {
+    // One listener per open subscription to a topic: a user's sockets together hold many, which
+    // is no leak, so Node's warning past ten listeners is turned off.
+    const eventTarget = new EventTarget();
+    setMaxListeners(0, eventTarget);
+    return { pubsub: createPubSub<LiveTopics>({ eventTarget }), close: async () => {} };
+  }
   const publisher = redisClient(config.redisUrl);
   const subscriber = subscriberClient(config.redisUrl);
   const eventTarget = createRedisEventTarget({
