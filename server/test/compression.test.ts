@@ -1,29 +1,21 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { print } from 'graphql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { seedAccount } from '../bench/largeAccount';
 import { chooseEncoding } from '@/http/compression';
-import type { RunningServer } from '@/http/server';
-import { startServer, testEnv, type TestEnv } from './helpers';
+import { serverForFile } from './helpers';
 
-let env: TestEnv;
-let server: RunningServer;
+const server = serverForFile();
 let token: string;
 beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
   token = await seedAccount(server.db, {
     collections: 3,
     itemsPerCollection: 5,
     likes: 5,
     notifications: 5,
   });
-});
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
 });
 
 /** The answer as it comes over the wire, undecoded. */

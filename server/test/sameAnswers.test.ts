@@ -16,20 +16,16 @@ import { loadSchema } from '@/schema';
 import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
 import { collection, file, item, ok, person } from './content';
-import { gql, startServer, testEnv, type TestEnv } from './helpers';
+import { gql, serverForFile, startServer, testEnv, type TestEnv } from './helpers';
 import { nextEvent, subscribe, wsClient } from './liveClient';
 
 // The server's fast paths (kept statements, lazily made loaders, compressed answers) must answer
 // exactly what graphql-js answers when it runs the same document over the same data; a compiled
 // executor, for one, orders the fields of a merged fragment differently.
 
-let env: TestEnv;
-let server: RunningServer;
+const server = serverForFile();
 let token: string;
-
 beforeAll(async () => {
-  env = await testEnv();
-  server = await startServer(env.config());
   token = await seedAccount(server.db, {
     collections: 6,
     itemsPerCollection: 12,
@@ -37,10 +33,6 @@ beforeAll(async () => {
     notifications: 25,
   });
 }, 120_000);
-afterAll(async () => {
-  await server.close();
-  await env.cleanup();
-});
 
 /**
  * The answer as graphql-js gives it, serialised the way an HTTP answer is; with `rootValue`, the
