@@ -10,7 +10,15 @@ export interface BenchServer<World> {
 }
 
 /** Starts bench/serve.ts with the given arguments in a process of its own. */
-export async function spawnServer<World = unknown>(...args: string[]): Promise<BenchServer<World>> {
+export function spawnServer<World = unknown>(...args: string[]): Promise<BenchServer<World>> {
+  return spawnServerWith<World>({}, ...args);
+}
+
+/** The same, with these settings added to the environment. */
+export async function spawnServerWith<World = unknown>(
+  settings: Record<string, string>,
+  ...args: string[]
+): Promise<BenchServer<World>> {
   const child: ChildProcess = fork(new URL('./serve.ts', import.meta.url).pathname, args, {
     execArgv: [
       '--import',
@@ -22,7 +30,7 @@ export async function spawnServer<World = unknown>(...args: string[]): Promise<B
         : []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env: { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL ?? 'error' },
+    env: { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL ?? 'error', ...settings },
   });
   const next = async <T>(key: string): Promise<T> => {
     for (;;) {

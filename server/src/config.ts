@@ -25,6 +25,8 @@ export interface Config {
   publicUrl: string;
   webDir: string;
   databaseUrl: string | undefined;
+  /** SQLite keeps the answers of read statements until a write to their tables (PostgreSQL: no) */
+  sqliteReadCache: boolean;
   redisUrl: string | undefined;
   /** where photos are kept when not on the disk */
   s3: S3Settings | undefined;
@@ -125,6 +127,13 @@ export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = read('DATABASE_URL');
   if (databaseUrl !== undefined && !hasScheme(databaseUrl, ['postgres:', 'postgresql:'])) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
+  let sqliteReadCache = true;
+  const rawReadCache = read('SQLITE_READ_CACHE');
+  if (rawReadCache === 'off' || rawReadCache === 'on') sqliteReadCache = rawReadCache === 'on';
+  else if (rawReadCache !== undefined) {
+    problems.push(`SQLITE_READ_CACHE must be "on" or "off" ${shown(rawReadCache)}`);
   }
 
   const redisUrl = read('REDIS_URL');
@@ -275,6 +284,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     webDir,
     databaseUrl,
+    sqliteReadCache,
     redisUrl,
     s3,
     smtpUrl,

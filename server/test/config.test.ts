@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       publicUrl: 'http://localhost:4000',
       webDir: path.resolve(import.meta.dirname, '../../app/dist'),
       databaseUrl: undefined,
+      sqliteReadCache: true,
       pushMode: 'outbox',
       expoAccessToken: undefined,
       production: false,
@@ -42,6 +43,7 @@ describe('loadConfig', () => {
       { pushMode: 'expo', expoAccessToken: 'tok' },
     ],
     [{ MAIL_FROM: 'Zuppy <hello@example.com>' }, { mailFrom: 'Zuppy <hello@example.com>' }],
+    [{ SQLITE_READ_CACHE: 'off' }, { sqliteReadCache: false }],
     [
       { REDIS_URL: '', SMTP_URL: '  ' },
       { redisUrl: undefined, smtpUrl: undefined },
@@ -95,6 +97,7 @@ describe('loadConfig', () => {
       'DATABASE_URL must be a postgres:// or postgresql:// URL',
     ],
     [{ PUSH_MODE: 'fcm' }, 'PUSH_MODE must be "outbox" or "expo" (got "fcm")'],
+    [{ SQLITE_READ_CACHE: 'no' }, 'SQLITE_READ_CACHE must be "on" or "off" (got "no")'],
     [{ MAIL_FROM: 'nobody' }, 'MAIL_FROM must be an address'],
     [{ SMTP_URL: 'mail.example.com:25' }, 'SMTP_URL must be an smtp:// or smtps:// URL'],
     [{ S3_ENDPOINT: 'http://127.0.0.1:9000' }, 'S3_BUCKET must be set for the other S3_ settings'],

@@ -1,16 +1,28 @@
 // The current user's query for a heavy account, timed at the server, beside its floor: the same
 // statements with the same parameters run straight on the SQLite driver, plus JSON.stringify of
-// the same answer.
+// the same answer. The server keeps read answers: it is timed with them kept (warm) and with them
+// cleared before each request (cold); the floor always reads every row, as the statements of the
+// first, cold request read them.
 
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import { gzipSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { print } from 'graphql';
 import { GET_USER } from '../../../app/src/Api/account';
+import { readCacheOf } from '@/db/database';
 import { LARGE_ACCOUNT, seedAccount } from '../largeAccount';
 import { median, report } from '../processes';
-import { startRecordedServer } from '../recordedServer';
+import { type RanStatement, startRecordedServer } from '../recordedServer';
 
 const RUNS = 9;
+
+/** The heap after a full garbage collection. */
+function heapUsed(): number {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  return process.memoryUsage().heapUsed;
+}
 
 export async function benchGetUser(): Promise<void> {
   const bench = await startRecordedServer((db) => seedAccount(db, LARGE_ACCOUNT));
@@ -29,46 +41,59 @@ export async function benchGetUser(): Promise<void> {
       });
       return response.text();
     };
-    const times: number[] = [];
-    const floors: number[] = [];
-    let counted = 0;
-    let text = '';
-    for (let run = 0; run <= RUNS; run += 1) {
-      bench.record();
+    const cache = readCacheOf(bench.db)!;
+    const replay = (ran: readonly RanStatement[], answer: unknown) => {
       const started = performance.now();
-      text = await request();
-      const elapsed = performance.now() - started;
-      const ran = bench.recorded();
-      counted = ran.length;
-
-      const answer: unknown = JSON.parse(text);
-      const floorStarted = performance.now();
       for (const { sql, parameters } of ran) {
         const statement = direct.prepare(sql);
         if (statement.reader) statement.all(...(parameters as unknown[]));
       }
       JSON.stringify(answer);
-      const floor = performance.now() - floorStarted;
-      // the first run warms both paths up
-      if (run === 0) continue;
-      times.push(elapsed);
-      floors.push(floor);
+      return performance.now() - started;
+    };
+    cache.clear();
+    bench.record();
+    let text = await request();
+    const ran = bench.recorded();
+    const times = { warm: [] as number[], cold: [] as number[] };
+    const floors: number[] = [];
+    // the first run of each warms its path up
+    for (let run = 0; run <= RUNS; run += 1) {
+      for (const kind of ['cold', 'warm'] as const) {
+        if (kind === 'cold') cache.clear();
+        const started = performance.now();
+        text = await request();
+        if (run > 0) times[kind].push(performance.now() - started);
+      }
+      const floor = replay(ran, JSON.parse(text));
+      if (run > 0) floors.push(floor);
     }
     if (!(JSON.parse(text) as { data?: { me?: unknown } }).data?.me) throw new Error(text);
-    const now = median(times);
     const floor = median(floors);
     console.log(
       `GET_USER: ${LARGE_ACCOUNT.collections}x${LARGE_ACCOUNT.itemsPerCollection} items, ` +
         `${LARGE_ACCOUNT.likes} likes, ${LARGE_ACCOUNT.notifications} notifications; ` +
-        `${counted} statements; ${(text.length / 1024 / 1024).toFixed(2)} MiB, ` +
+        `${ran.length} statements; ${(text.length / 1024 / 1024).toFixed(2)} MiB, ` +
         `${(gzipSync(text).length / 1024).toFixed(0)} KiB gzipped (median of ${RUNS})`,
     );
-    report(
-      'GET_USER heavy account, time',
-      `${now.toFixed(1)} ms`,
-      `${floor.toFixed(1)} ms`,
-      now / floor,
-      '<= 1.5',
+    for (const kind of ['warm', 'cold'] as const) {
+      const now = median(times[kind]);
+      report(
+        `GET_USER heavy account, time (${kind})`,
+        `${now.toFixed(1)} ms`,
+        `${floor.toFixed(1)} ms`,
+        now / floor,
+        '<= 1.5',
+      );
+    }
+    await request();
+    const { entries, rows } = cache.stats();
+    const kept = heapUsed();
+    cache.clear();
+    const cleared = heapUsed();
+    console.log(
+      `Read cache after it: ${entries} answers, ${rows} rows, ` +
+        `${((kept - cleared) / 1024 / 1024).toFixed(1)} MiB of heap`,
     );
   } finally {
     direct.close();

@@ -1,5 +1,6 @@
 // Requests per second with 50 connections for the app's reads, beside the trivial query on the
-// same server, and the trivial query beside a bare Yoga server, all in the same run.
+// same server, and the trivial query beside a bare Yoga server, all in the same run; then the
+// app's reads again on a server that keeps no read answers (SQLITE_READ_CACHE=off).
 
 import autocannon from 'autocannon';
 import { type DocumentNode, print } from 'graphql';
@@ -7,7 +8,7 @@ import { GET_USER } from '../../../app/src/Api/account';
 import { GET_CATEGORY } from '../../../app/src/Api/collections';
 import { GET_ITEM } from '../../../app/src/Api/items';
 import { GET_FEED } from '../../../app/src/Api/users';
-import { report, spawnServer } from '../processes';
+import { report, spawnServer, spawnServerWith } from '../processes';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -70,32 +71,41 @@ export async function benchThroughput(): Promise<void> {
   } finally {
     await bare.stop();
   }
-  const app = await spawnServer<{ token: string }>('app', 'account');
-  try {
-    const { token } = app.world;
-    for (const { body: payload } of CASES) await check(app.url, payload, token);
-    await check(app.url, body(GET_USER), token);
-    await rateOf(app.url, body(TRIVIAL), token); // warm-up
-    const trivial = (await rateOf(app.url, body(TRIVIAL), token)).rate;
-    console.log(`Read throughput, ${CONNECTIONS} connections, ${SECONDS} s each (SQLite):`);
-    report(
-      '{ __typename } vs a bare Yoga server',
-      `${trivial.toFixed(0)} req/s`,
-      `${bareRate.toFixed(0)} req/s`,
-      trivial / bareRate,
-      '>= 0.90',
+  console.log(`Read throughput, ${CONNECTIONS} connections, ${SECONDS} s each (SQLite):`);
+  for (const readCache of ['on', 'off']) {
+    const app = await spawnServerWith<{ token: string }>(
+      { SQLITE_READ_CACHE: readCache },
+      'app',
+      'account',
     );
-    for (const { name, body: payload, goal } of CASES) {
-      const { rate, failed } = await rateOf(app.url, payload, token);
-      report(
-        `${name} vs { __typename }${failed ? ` (${failed} failed)` : ''}`,
-        `${rate.toFixed(0)} req/s`,
-        `${trivial.toFixed(0)} req/s`,
-        rate / trivial,
-        `>= ${goal.toFixed(2)}`,
-      );
+    try {
+      const { token } = app.world;
+      for (const { body: payload } of CASES) await check(app.url, payload, token);
+      await check(app.url, body(GET_USER), token);
+      await rateOf(app.url, body(TRIVIAL), token); // warm-up
+      const trivial = (await rateOf(app.url, body(TRIVIAL), token)).rate;
+      const cached = readCache === 'on';
+      if (cached) {
+        report(
+          '{ __typename } vs a bare Yoga server',
+          `${trivial.toFixed(0)} req/s`,
+          `${bareRate.toFixed(0)} req/s`,
+          trivial / bareRate,
+          '>= 0.90',
+        );
+      }
+      for (const { name, body: payload, goal } of CASES) {
+        const { rate, failed } = await rateOf(app.url, payload, token);
+        report(
+          `${name}${cached ? '' : ', cache off'} vs { __typename }${failed ? ` (${failed} failed)` : ''}`,
+          `${rate.toFixed(0)} req/s`,
+          `${trivial.toFixed(0)} req/s`,
+          rate / trivial,
+          cached ? `>= ${goal.toFixed(2)}` : '(for comparison)',
+        );
+      }
+    } finally {
+      await app.stop();
     }
-  } finally {
-    await app.stop();
   }
 }

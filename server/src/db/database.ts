@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, type LogEvent, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '@/config';
-import { cachingStatements } from '@/db/statementCache';
+import { cachingStatements, type ReadCacheControl } from '@/db/statementCache';
 import type { Database } from '@/db/tables';
 
 export type { Database } from '@/db/tables';
@@ -17,8 +17,15 @@ export interface DatabaseOptions {
   onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
+/** The cache of read statements' answers of a database opened here, when it has one. */
+const readCaches = new WeakMap<Kysely<Database>, ReadCacheControl>();
+
+export function readCacheOf(db: Kysely<Database>): ReadCacheControl | undefined {
+  return readCaches.get(db);
+}
+
 export function openDatabase(
-  config: Pick<Config, 'dataDir' | 'databaseUrl'>,
+  config: Pick<Config, 'dataDir' | 'databaseUrl'> & Partial<Pick<Config, 'sqliteReadCache'>>,
   { onQuery }: DatabaseOptions = {},
 ): Kysely<Database> {
   const log = onQuery
@@ -36,10 +43,12 @@ export function openDatabase(
   file.pragma('busy_timeout = 5000');
   // Reads straight from the mapped file instead of copying pages: about a third faster on big feeds.
   file.pragma('mmap_size = 268435456');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(file) }),
-    log,
+  const { database, answers } = cachingStatements(file, {
+    readCache: config.sqliteReadCache ?? true,
   });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
+  if (answers) readCaches.set(db, answers);
+  return db;
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -1,17 +1,74 @@
 import type SQLite from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { AnswerCache, type AnswerCacheStats, type AnswerLimits } from '@/db/answerCache';
+import { readSchemaReach, type SchemaReach } from '@/db/schemaReach';
 
 /** Statements kept prepared; the app runs a few hundred distinct ones. */
 const CACHED_STATEMENTS = 1000;
 
 /**
+ * What the answers of read statements may hold. At the heavy account of the benchmarks a kept
+ * row takes about 0.2 KiB of heap (16,000 rows, 2.6 MiB), so the rows bound it to some 20 MiB.
+ */
+const ANSWER_LIMITS: AnswerLimits = {
+  entries: 20_000,
+  rows: 100_000,
+  rowsPerAnswer: 10_000,
+};
+
+/** Functions whose value depends on the clock, on chance or on the connection's past. */
+const UNSTABLE =
+  /\b(?:random|randomblob|date|time|datetime|julianday|unixepoch|strftime|timediff|changes|total_changes|last_insert_rowid)\s*\(|\bcurrent_(?:date|time|timestamp)\b/i;
+/** Reads of the schema, of pragmas or of SQLite's own tables, which no table's writes track. */
+const INTERNAL = /\b(?:sqlite_\w*|pragma\w*)\b/i;
+
+export interface ReadCacheControl {
+  /** forgets every answer */
+  clear(): void;
+  stats(): AnswerCacheStats;
+}
+
+export interface CachingStatements {
+  database: SqliteDatabase;
+  /** the cache of answers, when on */
+  answers: ReadCacheControl | undefined;
+}
+
+interface Plan {
+  /** numbers the answers' keys */
+  id: number;
+  /** the schema it was made for */
+  schema: number;
+  /** a read whose answer may be kept: the tables it is read from */
+  keptFrom: readonly number[] | undefined;
+  /** a write: the tables it may change */
+  changes: readonly number[] | undefined;
+}
+
+interface Kept {
+  statement: SQLite.Statement;
+  face: SqliteStatement;
+}
+
+/**
  * The SQLite file as Kysely's driver sees it, with each statement prepared once and kept: the
  * driver otherwise prepares every statement anew. A statement still being iterated (a stream) is
  * busy and cannot run twice at once, so that case gets a fresh one.
+ *
+ * With `readCache`, the answers of read-only statements outside a transaction are kept by their
+ * SQL and parameters until a write to one of the tables they read from (see `SchemaReach`), or
+ * any commit of another connection to the file. Kept rows are frozen and each caller gets its
+ * own array: a caller that changes a row fails instead of changing others' answers.
  */
-export function cachingStatements(file: SQLite.Database): SqliteDatabase {
-  const prepared = new Map<string, SQLite.Statement>();
-  return {
+export function cachingStatements(
+  file: SQLite.Database,
+  { readCache = false }: { readCache?: boolean } = {},
+): CachingStatements {
+  const prepared = new Map<string, Kept>();
+  const answers = readCache ? readThrough(file) : undefined;
+  const face = (sql: string, statement: SQLite.Statement): SqliteStatement =>
+    answers ? answers.face(sql, statement) : statement;
+  const database = {
     get inTransaction() {
       return file.inTransaction;
     },
@@ -21,14 +78,148 @@ export function cachingStatements(file: SQLite.Database): SqliteDatabase {
     },
     prepare(sql: string) {
       const cached = prepared.get(sql);
-      if (cached && !cached.busy) return cached;
+      if (cached && !cached.statement.busy) return cached.face;
       const statement = file.prepare(sql);
-      if (cached) return statement;
+      const kept = { statement, face: face(sql, statement) };
+      if (cached) return kept.face;
       if (prepared.size >= CACHED_STATEMENTS) {
         prepared.delete(prepared.keys().next().value!);
       }
-      prepared.set(sql, statement);
-      return statement;
+      prepared.set(sql, kept);
+      return kept.face;
     },
   } as SqliteDatabase;
+  return { database, answers: answers?.control };
+}
+
+/** The statements of one file, reading kept answers where they can. */
+function readThrough(file: SQLite.Database) {
+  const cache = new AnswerCache(ANSWER_LIMITS);
+  const dataVersion = file.prepare('PRAGMA data_version').pluck();
+  const schemaVersion = file.prepare('PRAGMA schema_version').pluck();
+  let seenData = dataVersion.get();
+  let seenSchema = schemaVersion.get();
+  /** counts schema changes: plans made for an older schema are made again */
+  let schemaCount = 0;
+  /** read when first needed after a schema change */
+  let reach: SchemaReach | undefined;
+  let planCount = 0;
+
+  const schemaChanged = () => {
+    const version = schemaVersion.get();
+    if (version === seenSchema) return;
+    seenSchema = version;
+    schemaCount += 1;
+    reach = undefined;
+    cache.clear();
+  };
+  /** Another connection's commit leaves nothing to tell what it changed. */
+  const othersWrote = () => {
+    const version = dataVersion.get();
+    if (version === seenData) return;
+    seenData = version;
+    cache.clear();
+    schemaChanged();
+  };
+
+  const planFor = (sql: string, statement: SQLite.Statement): Plan => {
+    reach ??= readSchemaReach(file);
+    const named = reach.named(sql);
+    return {
+      id: planCount++,
+      schema: schemaCount,
+      keptFrom:
+        statement.reader &&
+        statement.readonly &&
+        named.length > 0 &&
+        !UNSTABLE.test(sql) &&
+        !INTERNAL.test(sql)
+          ? reach.readFrom(named)
+          : undefined,
+      changes: statement.readonly || named.length === 0 ? undefined : reach.changedBy(named),
+    };
+  };
+
+  const face = (sql: string, statement: SQLite.Statement): SqliteStatement => {
+    let made: Plan | undefined;
+    const plan = () => {
+      if (made?.schema !== schemaCount) made = planFor(sql, statement);
+      return made;
+    };
+    /** After a write what it may have changed is read anew; after a schema change, everything. */
+    const wrote = () => {
+      // while a schema change is pending the tables are unknown, and the cache is empty
+      const changes = reach && plan().changes;
+      if (changes) cache.wrote(changes);
+      else cache.clear();
+      schemaChanged();
+    };
+    return {
+      get reader() {
+        return statement.reader;
+      },
+      all(parameters) {
+        if (!statement.readonly) {
+          try {
+            return statement.all(parameters);
+          } finally {
+            wrote();
+          }
+        }
+        if (file.inTransaction) return statement.all(parameters);
+        othersWrote();
+        const { id, keptFrom } = plan();
+        const key = keptFrom && parametersKey(id, parameters);
+        if (key === undefined) return statement.all(parameters);
+        const kept = cache.get(key);
+        if (kept) return kept.slice();
+        const rows = statement.all(parameters);
+        for (const row of rows) Object.freeze(row);
+        cache.set(key, keptFrom!, rows.slice());
+        return rows;
+      },
+      run(parameters) {
+        if (statement.readonly) return statement.run(parameters);
+        try {
+          return statement.run(parameters);
+        } finally {
+          wrote();
+        }
+      },
+      iterate(parameters) {
+        if (statement.readonly) return statement.iterate(parameters);
+        wrote();
+        return (function* () {
+          try {
+            yield* statement.iterate(parameters);
+          } finally {
+            wrote();
+          }
+        })();
+      },
+    };
+  };
+
+  const control: ReadCacheControl = {
+    clear: () => cache.clear(),
+    stats: () => cache.stats(),
+  };
+  return { face, control };
+}
+
+/**
+ * The key of a statement's answer: its number and its parameters, each tagged by type and
+ * strings by length, so that no two different lists meet. Parameters of other types (a
+ * Buffer) are not kept.
+ */
+function parametersKey(id: number, parameters: readonly unknown[]): string | undefined {
+  let key = `${id}`;
+  for (const value of parameters) {
+    if (typeof value === 'number') key += Object.is(value, -0) ? '|n-0' : `|n${value}`;
+    else if (typeof value === 'string') key += `|s${value.length}:${value}`;
+    else if (typeof value === 'bigint') key += `|b${value}`;
+    else if (value === null) key += '|z';
+    else return undefined;
+  }
+  return key;
 }
