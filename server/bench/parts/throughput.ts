@@ -85,7 +85,8 @@ export async function benchThroughput(): Promise<void> {
       await rateOf(app.url, body(TRIVIAL), token); // warm-up
       const trivial = (await rateOf(app.url, body(TRIVIAL), token)).rate;
       const cached = readCache === 'on';
-      if (cached) {
+      if (!cached) console.log('Without the read cache (SQLITE_READ_CACHE=off):');
+      else
         report(
           '{ __typename } vs a bare Yoga server',
           `${trivial.toFixed(0)} req/s`,
@@ -93,11 +94,10 @@ export async function benchThroughput(): Promise<void> {
           trivial / bareRate,
           '>= 0.90',
         );
-      }
       for (const { name, body: payload, goal } of CASES) {
         const { rate, failed } = await rateOf(app.url, payload, token);
         report(
-          `${name}${cached ? '' : ', cache off'} vs { __typename }${failed ? ` (${failed} failed)` : ''}`,
+          `${name} vs { __typename }${failed ? ` (${failed} failed)` : ''}`,
           `${rate.toFixed(0)} req/s`,
           `${trivial.toFixed(0)} req/s`,
           rate / trivial,
