@@ -1,6 +1,8 @@
 // Prints the Find feed's latency over many items, beside a scan that measures the distance to
-// every item, and checks that both give the same pages. SQLite always; PostgreSQL as well when
-// DATABASE_URL is set (in a database of its own, dropped afterwards).
+// every item, as a ratio, and checks that both give the same pages. SQLite always; PostgreSQL as
+// well when DATABASE_URL is set (in a database of its own, dropped afterwards).
+// BENCH_FEED_SIZES=10000,100000 measures those sizes only (a million items take minutes to seed),
+// BENCH_FEED_ROWS=friends,term those rows only (nearest, term, friends, page).
 
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -21,9 +23,14 @@ import {
   searchWords,
 } from '@/db/feedPage';
 
-const SQLITE_SIZES = [10_000, 100_000, 1_000_000];
+const listed = (name: string) => process.env[name]?.split(',').map((entry) => entry.trim());
+const sizesAsked = listed('BENCH_FEED_SIZES')?.map(Number);
+const rowsAsked = listed('BENCH_FEED_ROWS');
+const sizes = (all: number[]) => (sizesAsked ? all.filter((n) => sizesAsked.includes(n)) : all);
+
+const SQLITE_SIZES = sizes([10_000, 100_000, 1_000_000]);
 // seeding a million items through PostgreSQL alone takes minutes
-const POSTGRES_SIZES = [10_000];
+const POSTGRES_SIZES = sizes([10_000]);
 const QUERIES = 200;
 /** a scan of a million items takes seconds: fewer of them there */
 const scansAt = (items: number) => (items <= 100_000 ? QUERIES : 10);
@@ -33,8 +40,12 @@ const VIEWER = 1;
 const CITIES = 300;
 const CHUNK = 500;
 
-// a seeded generator, so that every run measures the same world
-let state = 20240601;
+// a seeded generator, so that every run measures the same world, whichever sizes and rows it runs
+const SEED = 20240601;
+let state = SEED;
+const reseed = (stream: number) => {
+  state = SEED + stream;
+};
 function random(): number {
   state = (state + 0x6d2b79f5) | 0;
   let t = Math.imul(state ^ (state >>> 15), 1 | state);
@@ -197,6 +208,8 @@ async function seedPostgres(db: Kysely<Database>, items: number) {
 }
 
 interface Query {
+  /** its name in BENCH_FEED_ROWS */
+  name: string;
   label: string;
   request: () => FeedRequest;
 }
@@ -213,18 +226,22 @@ const prefix = () =>
 
 const QUERY_KINDS: Query[] = [
   {
+    name: 'nearest',
     label: 'nearest 20',
     request: () => ({ ...around(), friendsOnly: false, words: null, offset: 0 }),
   },
   {
+    name: 'term',
     label: 'nearest 20 with a search term',
     request: () => ({ ...around(), friendsOnly: false, words: searchWords(prefix()), offset: 0 }),
   },
   {
+    name: 'friends',
     label: 'friends only',
     request: () => ({ ...around(), friendsOnly: true, words: null, offset: 0 }),
   },
   {
+    name: 'page',
     label: 'page 5 (offset 100)',
     request: () => ({ ...around(), friendsOnly: false, words: null, offset: 100 }),
   },
@@ -261,18 +278,29 @@ async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
   return [result, performance.now() - started];
 }
 
-function summary(times: number[]): string {
+function quantile(times: number[], share: number): number {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+}
+
+function summary(times: number[]): string {
   const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
-  return `median ${ms(at(0.5))} ms, p95 ${ms(at(0.95))} ms (${times.length})`;
+  return `median ${ms(quantile(times, 0.5))} ms, p95 ${ms(quantile(times, 0.95))} ms (${times.length})`;
+}
+
+/** The index's time beside the scan's, over the queries both ran. */
+function ratio(indexed: number[], scanned: number[]): string {
+  const paired = indexed.slice(0, scanned.length);
+  const of = (share: number) => (quantile(paired, share) / quantile(scanned, share)).toFixed(2);
+  return `${of(0.5)}x the scan (p95 ${of(0.95)}x)`;
 }
 
 async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
   const scans = scansAt(items);
   let compared = 0;
-  for (const kind of QUERY_KINDS) {
+  for (const [stream, kind] of QUERY_KINDS.entries()) {
+    if (rowsAsked && !rowsAsked.includes(kind.name)) continue;
+    reseed(items + stream + 1);
     const indexed: number[] = [];
     const scanned: number[] = [];
     for (let query = 0; query < QUERIES; query += 1) {
@@ -292,7 +320,7 @@ async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
       compared += 1;
     }
     console.log(
-      `  ${kind.label.padEnd(30)} index: ${summary(indexed).padEnd(36)} scan: ${summary(scanned)}`,
+      `  ${kind.label.padEnd(30)} index: ${summary(indexed).padEnd(36)} scan: ${summary(scanned).padEnd(36)} ${ratio(indexed, scanned)}`,
     );
   }
   console.log(`  the index gave the scan's page in all ${compared} compared queries`);
@@ -310,6 +338,7 @@ async function run(
   const { db, seed: seedWith, close } = await open();
   try {
     await migrateToLatest(db);
+    reseed(items);
     const [, seedMs] = await timed(() => seedWith(db));
     const seconds = (seedMs / 1000).toFixed(1);
     console.log(

@@ -168,6 +168,12 @@ describe('events of compiled subscriptions', () => {
 describe('feed pages of the plans', () => {
   const VIEWER = 1;
   const USERS = 30;
+  /** a user whose items lie among the others', the nearest of them in a private collection */
+  const LONER_ITEMS = 100;
+  /** users without items, so that a guess from the number followed comes out high */
+  const IDLE = 17;
+  // who follows the loner: alone (their items few, as guessed), or with the idle (few, counted)
+  const viewers = { fan: 0, fanOfMany: 0 };
   const ITEMS = 3000;
   // a tenth of the items has the common word, a hundredth the rare one
   const COMMON = 'market';
@@ -231,6 +237,69 @@ describe('feed pages of the plans', () => {
         )
         .execute();
     }
+
+    const [loner, fan, fanOfMany, ...idle] = (
+      await world.db
+        .insertInto('users')
+        .values(
+          Array.from({ length: 3 + IDLE }, (_, n) => ({
+            username: `loner${n}`,
+            username_lower: `loner${n}`,
+            created_at: at,
+          })),
+        )
+        .returning('id')
+        .execute()
+    ).map((row) => row.id);
+    Object.assign(viewers, { fan, fanOfMany });
+    await world.db
+      .insertInto('follows')
+      .values(
+        [[fan!, loner!], ...[loner!, ...idle].map((id) => [fanOfMany!, id])].map(
+          ([follower, followee]) => ({
+            follower_id: follower!,
+            followee_id: followee!,
+            created_at: at,
+          }),
+        ),
+      )
+      .execute();
+    const [open, hidden] = await Promise.all(
+      [0, 1].map(async (isPrivate) => {
+        const row = await world.db
+          .insertInto('categories')
+          .values({ user_id: loner!, name: 'Mine', is_private: isPrivate, created_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      }),
+    );
+    // two items at each distance, the nearest in the private collection, some deleted
+    const ids = await world.db
+      .insertInto('items')
+      .values(
+        Array.from({ length: LONER_ITEMS }, (_, n) => ({
+          user_id: loner!,
+          name: `Mine ${n}`,
+          description: n % 2 === 0 ? `${COMMON} view` : 'shop view',
+          lat: 52.1 + (n % 50) / 5000,
+          lng: 4.1,
+          created_at: at,
+          deleted_at: n % 7 === 3 ? at : null,
+        })),
+      )
+      .returning('id')
+      .execute();
+    await world.db
+      .insertInto('category_items')
+      .values(
+        ids.map((row, n) => ({
+          category_id: n % 50 < 20 ? hidden! : open!,
+          item_id: row.id,
+          created_at: at,
+        })),
+      )
+      .execute();
   }, 120_000);
   afterAll(async () => {
     await world.close();
@@ -238,7 +307,7 @@ describe('feed pages of the plans', () => {
   });
 
   /** The page measuring every visible item, its words matched by LIKE. */
-  async function scanned(request: FeedRequest) {
+  async function scanned(viewer: number, request: FeedRequest) {
     const postgres = dialectOf(world.db) === 'postgres';
     const matching = request.words
       ? sql<SqlBool>`(' ' || lower(items.name || ' ' || items.description)) LIKE ${`% ${request.words[0]}%`}`
@@ -246,7 +315,7 @@ describe('feed pages of the plans', () => {
     const rows = await world.db
       .selectFrom('items')
       .select('items.id')
-      .where(feedFilter(VIEWER, request.friendsOnly, matching))
+      .where(feedFilter(viewer, request.friendsOnly, matching))
       .orderBy(distanceFrom(request.latitude, request.longitude, postgres))
       .orderBy('items.id')
       .offset(request.offset)
@@ -263,17 +332,25 @@ describe('feed pages of the plans', () => {
     ['friends only, their items far away', { friendsOnly: true }],
     ['friends only, among their items', { friendsOnly: true, longitude: 30.1 }],
     ['friends only with a term', { friendsOnly: true, words: [COMMON] }],
-  ])('%s', async (_name, asked) => {
-    const request: FeedRequest = {
-      latitude: 52.1,
-      longitude: 4.1,
-      friendsOnly: false,
-      words: null,
-      offset: 0,
-      ...asked,
-    };
-    const page = (await feedPage(world.db, VIEWER, request)).map((row) => row.id);
-    expect(page).toHaveLength(FEED_PAGE);
-    expect(page).toEqual(await scanned(request));
-  });
+    ["one friend's items, the nearest hidden", { friendsOnly: true }, 'fan'],
+    ["one friend's items, page 2", { friendsOnly: true, offset: 10 }, 'fan'],
+    ["one friend's items with a term", { friendsOnly: true, words: [COMMON] }, 'fan'],
+    ["one friend's items among many followed", { friendsOnly: true }, 'fanOfMany'],
+  ] as [string, Partial<FeedRequest>, (keyof typeof viewers)?][])(
+    '%s',
+    async (_name, asked, who) => {
+      const viewer = who ? viewers[who] : VIEWER;
+      const request: FeedRequest = {
+        latitude: 52.1,
+        longitude: 4.1,
+        friendsOnly: false,
+        words: null,
+        offset: 0,
+        ...asked,
+      };
+      const page = (await feedPage(world.db, viewer, request)).map((row) => row.id);
+      expect(page).toHaveLength(FEED_PAGE);
+      expect(page).toEqual(await scanned(viewer, request));
+    },
+  );
 });

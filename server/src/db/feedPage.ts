@@ -167,22 +167,25 @@ async function countOf(db: Kysely<Database>, rows: RawBuilder<unknown>, limit: n
 const matchesOf = (words: readonly string[]) =>
   sql`SELECT rowid FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`;
 
-/** How the nearest items are looked for: every candidate measured, or the R*Tree first. */
+/** How the nearest items are looked for by the R*Tree, and when to give up on it. */
 interface SqlitePlan {
-  /** few items can pass: each of them is measured */
-  few: boolean;
-  /** how many items can pass at most, when that is cheap to count (friends' items) */
-  passable?: () => Promise<number>;
   /** the words to match, tested on the R*Tree's candidates in one pass of the full-text index */
   words: readonly string[] | null;
+  /**
+   * With friends only: whether fewer than `most` of the friends' items can pass (cheap to
+   * count from the index on `user_id`), and the page found by measuring each of them.
+   */
+  friends?: {
+    fewerThan: (most: number) => Promise<boolean>;
+    measured: () => Promise<number[]>;
+  };
 }
 
 /**
  * SQLite: the ids of the first `count` items that pass the filter, by distance, then id.
- * When few items can pass, each of them is measured. Otherwise the R*Tree gives the nearest `k`
- * items within a circle (with words: all the circle's items that match), those are filtered,
- * and the circle or `k` grow until enough pass. The nearest items within a circle lead the
- * whole order, so the answer is exact.
+ * The R*Tree gives the nearest `k` items within a circle (with words: all the circle's items
+ * that match), those are filtered, and the circle or `k` grow until enough pass. The nearest
+ * items within a circle lead the whole order, so the answer is exact.
  */
 async function nearestOnSqlite(
   db: Kysely<Database>,
@@ -194,10 +197,9 @@ async function nearestOnSqlite(
   const { latitude, longitude } = request;
   const { words } = plan;
   const distance = distanceFrom(latitude, longitude, false);
-  // with `byText` the matches lead; otherwise (`+`) the index on `user_id` does, for a few friends
-  const world = async (byText: boolean) => {
-    const matching =
-      words && sql<SqlBool>`${sql.raw(byText ? '' : '+')}items.id IN (${matchesOf(words)})`;
+  // every item that passes measured: the matches lead, when there are words
+  const world = async () => {
+    const matching = words && sql<SqlBool>`items.id IN (${matchesOf(words)})`;
     const rows = await db
       .selectFrom('items')
       .select('items.id')
@@ -208,7 +210,6 @@ async function nearestOnSqlite(
       .execute();
     return rows.map((row) => row.id);
   };
-  if (plan.few) return world(false);
 
   const boxed = (radius: number) => {
     const box = boundingBox(latitude, longitude, radius);
@@ -249,7 +250,7 @@ async function nearestOnSqlite(
       const wanted = (1.25 * count * k) / Math.max(1, passing.length);
       k = Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
       // the passable items lie farther than most: measuring each of them is the cheaper now
-      if (plan.passable && k * CANDIDATE_COST > (await plan.passable())) return null;
+      if (plan.friends && (await plan.friends.fewerThan(k * CANDIDATE_COST))) return null;
     }
   };
   // With words: how many items match, and which of the box's items do, in one pass over the
@@ -279,14 +280,14 @@ async function nearestOnSqlite(
       // with words the box's items are all read: it grows by half its area, not three times
       radius *= words ? Math.SQRT2 : 2;
     }
-    if (radius >= WORLD_KM) return world(true);
+    if (radius >= WORLD_KM) return world();
     if (words) {
       const { total, hits } = await matchingInBox(words, radius);
       const items = await itemCount(db);
       // the words match few items: measuring each is cheaper than looking further
-      if (isFew(count, items, total)) return world(true);
+      if (isFew(count, items, total)) return world();
       const found = await nearestPassing(radius, hits);
-      if (!found) return world(false);
+      if (!found) return plan.friends!.measured();
       if (found.passing.length >= count) return found.passing.slice(0, count);
       // a box big enough for the matches to hold enough that pass
       const wanted = Math.max(
@@ -297,7 +298,7 @@ async function nearestOnSqlite(
       continue;
     }
     const found = await nearestPassing(radius, null);
-    if (!found) return world(false);
+    if (!found) return plan.friends!.measured();
     if (found.passing.length >= count) return found.passing.slice(0, count);
     // the circle held too few: a bigger one, with room for as many as it measured
     k = Math.max(k, found.k);
@@ -324,23 +325,97 @@ const isFew = (count: number, n: number, m: number, cost = 1) => m * m <= cost *
 
 /**
  * What the R*Tree's way costs for each item it reads, beside measuring one of a few candidates
- * straight from an index (the friends' items): about sixteen times, on the feed benchmark at
- * 10,000 to 1,000,000 items, as it reads them in several statements, each filtered on its own.
+ * straight from an index (the friends' items, sorted by distance, the nearest filtered): 10 to
+ * 25 times, on the feed benchmark's world at 100,000 and 1,000,000 items with 10 to 400 users
+ * followed, as it reads them in several statements, each filtered on its own.
  */
 const CANDIDATE_COST = 16;
 
-/** Whether the friends' items are few enough to measure each; and how many there are. */
-async function friendsPlan(db: Kysely<Database>, viewerId: number, count: number) {
-  const friendItems = sql`SELECT id FROM items
-    WHERE user_id IN (SELECT followee_id FROM follows WHERE follower_id = ${viewerId})`;
-  const n = await itemCount(db);
-  const limit = Math.ceil(Math.sqrt(CANDIDATE_COST * count * n));
-  const m = await countOf(db, friendItems, limit + 1);
-  let all: Promise<number> | null = m <= limit ? Promise.resolve(m) : null;
-  return {
-    few: isFew(count, n, m, CANDIDATE_COST),
-    passable: () => (all ??= countOf(db, friendItems, n + 1)),
+/** Whether an item is one of the viewer's friends', and matches the words when given. */
+function ofFriends(viewerId: number, words: readonly string[] | null) {
+  // `+`: the index on `user_id` leads, the matches are only tested
+  const matching = words ? sql`AND +items.id IN (${matchesOf(words)})` : sql``;
+  return sql`items.user_id IN (SELECT followee_id FROM follows WHERE follower_id = ${viewerId})
+    ${matching}`;
+}
+
+/**
+ * How many items the viewer's friends have. Guessed from no item (as many for each followed
+ * user as there are for any user), and counted from the index on `user_id`, up to the most
+ * worth measuring each, only where the guess is within twice that most either way: where it is
+ * off by more, measuring each costs no more than the scan, and the R*Tree's rounds turn to
+ * measuring each once the friends' items are fewer than what they read.
+ */
+async function friendsItems(db: Kysely<Database>, viewerId: number, count: number) {
+  const { rows } = await sql<{ most: number; guess: number; counted: number | null }>`
+    WITH guessed AS (
+      SELECT CAST(sqrt(${CANDIDATE_COST * count} * items) AS INTEGER) AS most,
+        followed * items / max(1.0, users) AS guess
+      FROM (SELECT coalesce((SELECT max(id) FROM items), 0) AS items,
+        (SELECT max(id) FROM users) AS users,
+        (SELECT count(*) FROM follows WHERE follower_id = ${viewerId}) AS followed))
+    SELECT most, guess, CASE WHEN guess BETWEEN most / 2.0 AND most * 2.0
+        THEN (SELECT count(*) FROM (SELECT 1 FROM items WHERE ${ofFriends(viewerId, null)}
+          LIMIT (SELECT most FROM guessed) + 1))
+      END AS counted
+    FROM guessed`.execute(db);
+  const { most, guess, counted } = rows[0]!;
+  return { few: (counted ?? guess) <= most };
+}
+
+/**
+ * The ids of the first `count` of the friends' items that pass the filter, by distance, then
+ * id. Each of them is measured and sorted, and only the nearest `k` are filtered (what the
+ * filter reads costs more than a distance), `k` growing until enough pass.
+ */
+async function nearestOfFriends(
+  db: Kysely<Database>,
+  viewerId: number,
+  request: FeedRequest,
+  count: number,
+): Promise<number[]> {
+  const distance = haversineKm(request.latitude, request.longitude, 'items');
+  const filter = feedFilter(viewerId, true, null);
+  for (let k = 2 * count; ;) {
+    const near = sql<{ id: number; distance: number }>`(SELECT items.id, ${distance} AS distance
+      FROM items WHERE ${ofFriends(viewerId, request.words)} AND items.deleted_at IS NULL
+      ORDER BY distance, items.id LIMIT ${k})`;
+    const rows = await db
+      .selectFrom(near.as('near'))
+      .crossJoin('items')
+      .whereRef('items.id', '=', 'near.id')
+      .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
+      .orderBy('near.distance')
+      .orderBy('near.id')
+      .execute();
+    const passing = rows.filter((row) => row.passes).map((row) => row.id);
+    if (passing.length >= count || rows.length < k) return passing.slice(0, count);
+    k = Math.ceil(
+      Math.min(8 * k, Math.max(1.5 * k, (1.25 * count * k) / Math.max(1, passing.length))),
+    );
+  }
+}
+
+/**
+ * SQLite, friends only: the page by measuring each of the friends' items when they are few
+ * beside all items (as the cost model of `isFew` tells), otherwise by the R*Tree.
+ */
+async function friendsPage(
+  db: Kysely<Database>,
+  viewerId: number,
+  request: FeedRequest,
+  count: number,
+): Promise<number[]> {
+  const measured = () => nearestOfFriends(db, viewerId, request, count);
+  if ((await friendsItems(db, viewerId, count)).few) return measured();
+  const friends = {
+    fewerThan: async (bound: number) =>
+      (await countOf(db, sql`SELECT id FROM items WHERE ${ofFriends(viewerId, null)}`, bound)) <
+      bound,
+    measured,
   };
+  const filter = feedFilter(viewerId, true, null);
+  return nearestOnSqlite(db, request, filter, { words: request.words, friends }, count);
 }
 
 /**
@@ -355,9 +430,9 @@ async function pageOnSqlite(
 ): Promise<number[]> {
   const { friendsOnly, words, offset } = request;
   const count = offset + FEED_PAGE;
-  const filter = feedFilter(viewerId, friendsOnly, null);
-  const plan = friendsOnly ? await friendsPlan(db, viewerId, count) : { few: false };
-  const found = await nearestOnSqlite(db, request, filter, { ...plan, words }, count);
+  const found = friendsOnly
+    ? await friendsPage(db, viewerId, request, count)
+    : await nearestOnSqlite(db, request, feedFilter(viewerId, false, null), { words }, count);
   return found.slice(offset);
 }
 
@@ -365,13 +440,14 @@ async function pageOnSqlite(
  * PostgreSQL: the nearest items by the GiST index (KNN, which an order with a tie-break could
  * not use), one more than the page's end. When that one is farther than the last before it,
  * they are the first items in order; otherwise items at the same distance straddle the page's
- * end, and all of them are fetched, so that they are paged by id alike on every page.
+ * end, and all of them are fetched, so that they are paged by id alike on every page. The
+ * rows come whole: a statement fewer on the way.
  */
 async function pageOnPostgres(
   db: Kysely<Database>,
   viewerId: number,
   request: FeedRequest,
-): Promise<number[]> {
+): Promise<ItemRow[]> {
   const { latitude, longitude, friendsOnly, words, offset } = request;
   const count = offset + FEED_PAGE;
   const matching = words
@@ -382,7 +458,8 @@ async function pageOnPostgres(
   const distance = distanceFrom(latitude, longitude, true);
   const candidates = db
     .selectFrom('items')
-    .select(['items.id', distance.as('distance')])
+    .selectAll('items')
+    .select(distance.as('distance'))
     .where(filter);
   const nearest = await candidates
     .orderBy(distance)
@@ -399,10 +476,10 @@ async function pageOnPostgres(
               ${last.distance + 1}, false)`,
           )
           .execute();
-  return ordered
-    .sort((a, b) => a.distance - b.distance || a.id - b.id)
-    .slice(offset, count)
-    .map((row) => row.id);
+  const page = ordered.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(offset, count);
+  // the rows as the items table holds them
+  for (const row of page) delete (row as Partial<typeof row>).distance;
+  return page;
 }
 
 /** One page of the feed: the items after the first `offset`, nearest first. */
@@ -412,8 +489,8 @@ export async function feedPage(
   request: FeedRequest,
 ): Promise<ItemRow[]> {
   if (request.words?.length === 0) return [];
-  const page = dialectOf(db) === 'postgres' ? pageOnPostgres : pageOnSqlite;
-  const ids = await page(db, viewerId, request);
+  if (dialectOf(db) === 'postgres') return pageOnPostgres(db, viewerId, request);
+  const ids = await pageOnSqlite(db, viewerId, request);
   if (ids.length === 0) return [];
   const rows = await db.selectFrom('items').selectAll().where('id', 'in', ids).execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
