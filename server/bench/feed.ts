@@ -359,7 +359,9 @@ for (const items of SQLITE_SIZES) {
   await run('SQLite', items, async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-feed-bench-'));
     return {
-      db: openDatabase({ dataDir: dir, databaseUrl: undefined }),
+      // without the cache of read statements' answers, which would hide what each plan costs:
+      // some of their statements (counts) read the same whatever the position
+      db: openDatabase({ dataDir: dir, databaseUrl: undefined, sqliteReadCache: false }),
       seed: () => seedSqlite(path.join(dir, SQLITE_FILE), items),
       close: () => rm(dir, { recursive: true, force: true }),
     };
