@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createStackNavigator } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { AppColumn } from '@/Core/AppColumn';
@@ -17,6 +17,7 @@ import {
   Profile,
   Settings,
 } from '@/Core/lazyScreens';
+import { historyRouter } from '@/Core/historyRouter';
 import { appLinking } from '@/Core/linking';
 import { receiveLinks } from '@/Core/links';
 import { goTo } from '@/Core/navigation';
@@ -63,6 +64,8 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}
+          // in a browser, Back and Forward walk the screens in the order they were seen
+          UNSTABLE_router={Platform.OS === 'web' ? historyRouter : undefined}
           screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
           screenLayout={ScreenLayout}
         >

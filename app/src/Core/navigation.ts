@@ -1,5 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
+import { OPEN_PARAMS } from '@/Core/historyRouter';
 import type { AppNavigation, RootStackParamList } from '@/Core/routes';
 
 type RouteName = keyof RootStackParamList;
@@ -28,4 +30,16 @@ export function setRouteParams<Name extends RouteName>(
   params: Partial<NonNullable<RootStackParamList[Name]>>,
 ): void {
   navigation.dispatch(CommonActions.setParams(params));
+}
+
+/**
+ * Changes what the open screen shows through its parameters, as a new step of the web's history
+ * (Back returns to what it showed before); elsewhere the same as `setRouteParams`.
+ */
+export function openRouteParams<Name extends RouteName>(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  params: Partial<NonNullable<RootStackParamList[Name]>>,
+): void {
+  if (Platform.OS === 'web') navigation.dispatch({ type: OPEN_PARAMS, payload: { params } });
+  else setRouteParams<Name>(navigation, params);
 }

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { setRouteParams } from '@/Core/navigation';
+import { openRouteParams, setRouteParams } from '@/Core/navigation';
 import { proxyState, useReactiveState, type HomeTab } from '@/Core/proxyState';
 import {
   HOME_TAB_NAMES,
@@ -19,7 +19,8 @@ const sameAddress = (a: Address, b: Address) => a.tab === b.tab && a.user === b.
 /**
  * Keeps Home's address (its `tab` and `user` parameters) and what it shows in step. An address
  * that changes from outside (a reload, Back or Forward) chooses the tab or opens the profile by
- * username; a tab or profile chosen in the app writes the address.
+ * username; a tab or profile chosen in the app writes the address as a new step of the history,
+ * so that Back returns to the tab or profile shown before.
  */
 export function useHomeAddress(
   navigation: Pick<AppNavigation, 'dispatch'>,
@@ -32,11 +33,15 @@ export function useHomeAddress(
   const seenParams = useRef<Address | null>(null);
   const lookingUp = useRef<string | null>(null);
   const [lookupsDone, setLookupsDone] = useState(0);
+  const seenLookups = useRef(0);
 
   const tab = params?.tab;
   const user = params?.user;
+  const requested = params?.activeTab !== undefined || params?.showOnboarding !== undefined;
   useEffect(() => {
     if (!currentUserId) return;
+    const lookupEnded = seenLookups.current !== lookupsDone;
+    seenLookups.current = lookupsDone;
     const fromParams: Address = { tab, user };
     const shown: Address = shownUser ? { user: shownUser } : { tab: HOME_TAB_NAMES[activeTab] };
     const paramsChanged = !seenParams.current || !sameAddress(seenParams.current, fromParams);
@@ -64,12 +69,15 @@ export function useHomeAddress(
       }
     }
     if (lookingUp.current || sameAddress(fromParams, shown)) return;
-    // The requests that opened the screen are done with once the address is written.
-    setRouteParams<'Home'>(navigation, {
+    // A choice made on the screen is a new step; an address that could not be shown as it stood,
+    // or that of a request to the screen (whose opening was the step), is corrected in place. The
+    // requests that opened the screen are done with once the address is written.
+    const write = paramsChanged || lookupEnded || requested ? setRouteParams : openRouteParams;
+    write<'Home'>(navigation, {
       tab: shown.tab,
       user: shown.user,
       activeTab: undefined,
       showOnboarding: undefined,
     });
-  }, [client, navigation, tab, user, activeTab, shownUser, currentUserId, lookupsDone]);
+  }, [client, navigation, tab, user, requested, activeTab, shownUser, currentUserId, lookupsDone]);
 }

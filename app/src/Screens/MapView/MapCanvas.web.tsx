@@ -3,7 +3,7 @@ import './mapCanvas.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   CircleMarker,
   MapContainer,
@@ -128,6 +128,58 @@ function Marks({ places, onPlacePress }: Pick<MapCanvasProps, 'places' | 'onPlac
   });
 }
 
+// the least room between a marker's label and the map's edges
+const LABEL_MARGIN = 8;
+
+/** Moves an open label sideways, as far as it takes to keep it inside the map. */
+function keepInside(tooltip: L.Tooltip, map: L.Map) {
+  const element = tooltip.getElement();
+  if (!element) return;
+  const shift = Number(element.dataset.shift ?? 0);
+  const label = element.getBoundingClientRect();
+  const edges = map.getContainer().getBoundingClientRect();
+  const left = label.left - shift;
+  const right = label.right - shift;
+  let next = 0;
+  if (right > edges.right - LABEL_MARGIN) next = edges.right - LABEL_MARGIN - right;
+  if (left + next < edges.left + LABEL_MARGIN) next = edges.left + LABEL_MARGIN - left;
+  element.dataset.shift = String(next);
+  element.style.marginLeft = `${next}px`;
+  // its arrow stays over the marker (mapCanvas.css)
+  element.style.setProperty('--zuppy-label-shift', `${next}px`);
+}
+
+/**
+ * A marker's events that keep its label inside the map while it is open: once its content is
+ * drawn (the label's size changes then) and as the map moves.
+ */
+function useLabelInside(map: L.Map) {
+  const stopFitting = useRef<(() => void) | null>(null);
+  const events = useMemo(() => {
+    const stop = () => {
+      stopFitting.current?.();
+      stopFitting.current = null;
+    };
+    return {
+      tooltipopen: ({ tooltip }: L.TooltipEvent) => {
+        stop();
+        const fit = () => keepInside(tooltip, map);
+        const resized = new ResizeObserver(fit);
+        const element = tooltip.getElement();
+        if (element) resized.observe(element);
+        map.on('move zoomend', fit);
+        stopFitting.current = () => {
+          resized.disconnect();
+          map.off('move zoomend', fit);
+        };
+      },
+      tooltipclose: stop,
+    };
+  }, [map]);
+  useEffect(() => events.tooltipclose, [events]);
+  return events;
+}
+
 function PlaceMarker({
   place,
   index,
@@ -139,7 +191,9 @@ function PlaceMarker({
   at: L.LatLngTuple;
   press: () => void;
 }) {
+  const map = useMap();
   const icon = useMemo(() => placeIcon(place, index), [place, index]);
+  const labelInside = useLabelInside(map);
   // a searched or dropped place shows its name at once; a collection's places on hovering
   const isChosen = !place.item;
   return (
@@ -150,6 +204,7 @@ function PlaceMarker({
       eventHandlers={{
         click: press,
         keydown: onPressKey(press),
+        ...labelInside,
       }}
     >
       <Tooltip direction="top" offset={[0, -50]} permanent={isChosen}>

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+
+import { callApi, meTab, openSignedIn } from '../src/accounts.js';
+import { createCollection, createPlace, follow, signedUp } from '../src/content.js';
+import { LIKE_ITEM, STAR_COLLECTION } from '../src/documents.js';
+import { settled } from '../src/signals.js';
+import { expect, test } from '../src/test.js';
+
+// Far from the demo catalogue's places (and from one another), so that the feed opens on the
+// place saved beside the device.
+const SIZES = [
+  {
+    name: 'phone',
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 64.1466, longitude: -21.9426 },
+  },
+  {
+    name: 'desktop',
+    viewport: { width: 1280, height: 800 },
+    geolocation: { latitude: 65.6835, longitude: -18.0878 },
+  },
+];
+
+test.use({ permissions: ['geolocation'] });
+
+const selectedTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label, exact: true, selected: true });
+
+/**
+ * The browser's Back by its keyboard shortcut. Headless Chromium gives keys to the page only, its
+ * own shortcuts do not run: the page is checked to leave Alt+Left to the browser (none of its key
+ * handlers takes it), then the browser goes back as the shortcut makes it.
+ */
+async function altLeft(page: Page) {
+  const taken = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        window.addEventListener('keydown', (event) => resolve(event.defaultPrevented), {
+          once: true,
+        }),
+      ),
+  );
+  await page.keyboard.press('Alt+ArrowLeft');
+  expect(await taken, 'Alt+Left taken by the page').toBe(false);
+  await page.goBack();
+}
+
+/** Where the browser is, and that the screen it names is drawn. */
+async function showsAddress(page: Page, path: string, screen: () => Promise<void>) {
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\$&')}$`));
+  await screen();
+}
+
+for (const { name, viewport, geolocation } of SIZES) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, geolocation });
+
+    test('Back and Forward walk the tabs and a profile opened from the feed; each address reloads', async ({
+      page,
+      request,
+    }) => {
+      const member = await signedUp(request);
+      const saver = await signedUp(request);
+      const collectionId = await createCollection(request, saver, 'Harbour walk');
+      await createPlace(request, saver, collectionId, {
+        name: `Harbour bakery ${name}`,
+        lat: geolocation.latitude,
+        lng: geolocation.longitude,
+      });
+      const profile = page.getByRole('button', { name: 'Harbour walk', exact: true });
+
+      const onMe = () => expect(meTab(page)).toBeVisible();
+      const onStarred = () => expect(selectedTab(page, 'STARRED')).toBeVisible();
+      const onFind = () =>
+        expect(page.getByText(`Harbour bakery ${name}`, { exact: true })).toBeVisible();
+      const onProfile = async () => {
+        await expect(profile).toBeVisible();
+        await expect(selectedTab(page, 'FRIENDS')).toBeVisible();
+      };
+
+      await openSignedIn(page, member);
+      await showsAddress(page, '/me', onMe);
+      await page.getByRole('tab', { name: 'STARRED' }).click();
+      await showsAddress(page, '/starred', onStarred);
+      await page.getByRole('tab', { name: 'FIND' }).click();
+      await showsAddress(page, '/find', onFind);
+      await page.getByRole('button', { name: saver.username, exact: true }).first().click();
+      await showsAddress(page, `/users/${saver.username}`, onProfile);
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`profile-${name}.png`) });
+
+      const walk: [string, () => Promise<void>][] = [
+        ['/me', onMe],
+        ['/starred', onStarred],
+        ['/find', onFind],
+        [`/users/${saver.username}`, onProfile],
+      ];
+      // the browser's Back, then its keyboard shortcut, all the way to the first screen
+      for (let step = walk.length - 2; step >= 0; step -= 1) {
+        if (step === 0) await altLeft(page);
+        else await page.goBack();
+        await showsAddress(page, ...walk[step]!);
+      }
+      for (let step = 1; step < walk.length; step += 1) {
+        await page.goForward();
+        await showsAddress(page, ...walk[step]!);
+      }
+
+      // each address opens its screen again, and Back still walks from there
+      for (let step = walk.length - 1; step >= 0; step -= 1) {
+        await page.reload();
+        await showsAddress(page, ...walk[step]!);
+        if (step > 0) await page.goBack();
+      }
+    });
+
+    test('a profile opened from a notification goes back to the notifications', async ({
+      page,
+      request,
+    }) => {
+      const ada = await signedUp(request);
+      const bo = await signedUp(request);
+      await createPlace(request, ada, await createCollection(request, ada, 'Ada’s corners'), {
+        name: 'Quiet bench',
+      });
+      await follow(request, ada, bo);
+      const notifications = page.getByText('has started following');
+      const onNotifications = () => expect(notifications).toBeVisible();
+      const onProfile = async () => {
+        await expect(
+          page.getByRole('button', { name: 'Ada’s corners', exact: true }),
+        ).toBeVisible();
+        await expect(selectedTab(page, 'FRIENDS')).toBeVisible();
+      };
+
+      await openSignedIn(page, bo);
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await showsAddress(page, '/notifications', onNotifications);
+      await notifications.click();
+      await showsAddress(page, `/users/${ada.username}`, onProfile);
+
+      await page.goBack();
+      await showsAddress(page, '/notifications', onNotifications);
+      await page.goBack();
+      await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+      await page.goForward();
+      await showsAddress(page, '/notifications', onNotifications);
+      await page.goForward();
+      await showsAddress(page, `/users/${ada.username}`, onProfile);
+      // the screen's own back arrow leaves the profile as the browser's Back does
+      await page.goBack();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+    });
+  });
+}
+
+test('a starred collection, its viewer and the saver of a place walk back in order', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  const saver = await signedUp(request);
+  const collectionId = await createCollection(request, saver, 'Night walks');
+  await createPlace(request, saver, collectionId, { name: 'Lamp post' });
+  await callApi(request, member.token, STAR_COLLECTION, { id: collectionId });
+  const onStarred = () =>
+    expect(page.getByRole('button', { name: 'Night walks', exact: true })).toBeVisible();
+  const onViewer = () => expect(page.getByRole('heading', { name: 'Night walks' })).toBeVisible();
+  const onProfile = () => expect(selectedTab(page, 'FRIENDS')).toBeVisible();
+
+  await openSignedIn(page, member);
+  await page.getByRole('tab', { name: 'STARRED' }).click();
+  await showsAddress(page, '/starred', onStarred);
+  await page.getByRole('button', { name: 'Night walks', exact: true }).click();
+  await page.getByRole('button', { name: 'View collection' }).click();
+  await showsAddress(page, `/collections/${collectionId}`, onViewer);
+  await page.getByRole('button', { name: saver.username, exact: true }).click();
+  await showsAddress(page, `/users/${saver.username}`, onProfile);
+
+  await page.goBack();
+  await showsAddress(page, `/collections/${collectionId}`, onViewer);
+  await page.goBack();
+  await showsAddress(page, '/starred', onStarred);
+  await page.goForward();
+  await showsAddress(page, `/collections/${collectionId}`, onViewer);
+  await page.goForward();
+  await showsAddress(page, `/users/${saver.username}`, onProfile);
+});
+
+test('a liked place opened from the notifications goes back to them', async ({ page, request }) => {
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  const collectionId = await createCollection(request, bo, 'Bo’s lunch');
+  const itemId = await createPlace(request, bo, collectionId, { name: 'Soup kitchen' });
+  await callApi(request, ada.token, LIKE_ITEM, { id: itemId });
+  const notification = page.getByRole('button', { name: /liked/ });
+  const onViewer = () => expect(page.getByRole('heading', { name: 'Bo’s lunch' })).toBeVisible();
+
+  await openSignedIn(page, bo);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await notification.click();
+  await showsAddress(page, `/collections/${collectionId}/${itemId}`, onViewer);
+  await page.goBack();
+  await showsAddress(page, '/notifications', () => expect(notification).toBeVisible());
+  await page.goForward();
+  await showsAddress(page, `/collections/${collectionId}/${itemId}`, onViewer);
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await showsAddress(page, '/notifications', () => expect(notification).toBeVisible());
+});
