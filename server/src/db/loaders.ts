@@ -1,4 +1,3 @@
-import DataLoader from 'dataloader';
 import { type Compilable, type CompiledQuery, type Kysely, sql } from 'kysely';
 import type {
   CategoryRow,
@@ -15,11 +14,150 @@ import type {
 
 type Id = number;
 
+/** A value now, or once its rows are read. */
+export type MaybePromise<T> = T | Promise<T>;
+
+/** `next` of the value, at once when the value is there. */
+export function andThen<T, R>(
+  value: MaybePromise<T>,
+  next: (value: T) => MaybePromise<R>,
+): MaybePromise<R> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
+
+let resolved: Promise<void> | undefined;
+/** Runs `dispatch` after the promise jobs queued now, so the reads of one turn share a batch. */
+function afterPromiseJobs(dispatch: () => void) {
+  resolved ??= Promise.resolve();
+  void resolved.then(() => process.nextTick(dispatch));
+}
+
+interface Batch<V> {
+  ids: Id[];
+  /** settles once the batch has been read, never with an error */
+  done: Promise<void>;
+  found?: Map<Id, V>;
+  error?: Error;
+}
+
+/**
+ * One relation read in batches, as a DataLoader does, that also answers at once for the ids it
+ * has read already (`read`, `readMany`): a field whose rows were read up front then returns a
+ * plain value rather than a promise. Values are kept for the loader's life; `clear` forgets one.
+ */
+export class Relation<V> {
+  readonly #fetch: (ids: readonly Id[]) => Promise<Map<Id, V>>;
+  readonly #missing: V;
+  readonly #known = new Map<Id, V>();
+  readonly #pending = new Map<Id, Batch<V>>();
+  #queue: Batch<V> | null = null;
+
+  constructor(fetch: (ids: readonly Id[]) => Promise<Map<Id, V>>, missing: V) {
+    this.#fetch = fetch;
+    this.#missing = missing;
+  }
+
+  /** The value when it has been read, else a promise of it. */
+  read(id: Id): MaybePromise<V> {
+    return this.#known.has(id) ? (this.#known.get(id) as V) : this.load(id);
+  }
+
+  /** The values in order when all have been read, else a promise of them (a failed read drops its rows). */
+  readMany(ids: readonly Id[]): MaybePromise<V[]> {
+    const values: V[] = [];
+    for (const id of ids) {
+      if (!this.#known.has(id)) {
+        return this.loadMany(ids).then((found) =>
+          found.filter((value): value is V => !(value instanceof Error)),
+        );
+      }
+      values.push(this.#known.get(id) as V);
+    }
+    return values;
+  }
+
+  load(id: Id): Promise<V> {
+    if (this.#known.has(id)) return Promise.resolve(this.#known.get(id) as V);
+    const batch = this.#pending.get(id) ?? this.#enqueue(id);
+    return batch.done.then(() => {
+      if (batch.error) throw batch.error;
+      return batch.found?.get(id) ?? this.#missing;
+    });
+  }
+
+  /** Each value, or the Error its read failed with. */
+  loadMany(ids: readonly Id[]): Promise<(V | Error)[]> {
+    return Promise.all(ids.map((id) => this.load(id).catch((error: Error) => error)));
+  }
+
+  /**
+   * Reads the ids not read yet, in this turn's batch; undefined when all are known. It never
+   * fails: a field that reads a failed id later meets the error itself.
+   */
+  prefetch(ids: Iterable<Id>): Promise<unknown> | undefined {
+    let batches: Set<Batch<V>> | undefined;
+    for (const id of ids) {
+      if (!this.#known.has(id))
+        (batches ??= new Set()).add(this.#pending.get(id) ?? this.#enqueue(id));
+    }
+    if (!batches) return undefined;
+    return batches.size === 1
+      ? batches.values().next().value!.done
+      : Promise.all([...batches].map((batch) => batch.done));
+  }
+
+  clear(id: Id): this {
+    this.#known.delete(id);
+    this.#pending.delete(id);
+    return this;
+  }
+
+  /** Keeps `value` for `id` unless it is read or being read already. */
+  prime(id: Id, value: V): this {
+    if (!this.#known.has(id) && !this.#pending.has(id)) this.#known.set(id, value);
+    return this;
+  }
+
+  #enqueue(id: Id): Batch<V> {
+    let batch = this.#queue;
+    if (!batch) {
+      let settle!: () => void;
+      const done = new Promise<void>((resolve) => (settle = resolve));
+      const started: Batch<V> = { ids: [], done };
+      batch = this.#queue = started;
+      afterPromiseJobs(() => this.#dispatch(started, settle));
+    }
+    batch.ids.push(id);
+    this.#pending.set(id, batch);
+    return batch;
+  }
+
+  #dispatch(batch: Batch<V>, settle: () => void) {
+    if (this.#queue === batch) this.#queue = null;
+    // an id cleared while it was being read is not kept
+    const finish = (found: Map<Id, V> | undefined) => {
+      for (const id of batch.ids) {
+        if (this.#pending.get(id) !== batch) continue;
+        this.#pending.delete(id);
+        if (found) this.#known.set(id, found.get(id) ?? this.#missing);
+      }
+      settle();
+    };
+    this.#fetch(batch.ids).then(
+      (found) => {
+        batch.found = found;
+        finish(found);
+      },
+      (error: unknown) => {
+        batch.error = error instanceof Error ? error : new Error(String(error));
+        finish(undefined);
+      },
+    );
+  }
+}
+
 function batch<V>(load: (ids: readonly Id[]) => Promise<Map<Id, V>>, missing: V) {
-  return new DataLoader<Id, V>(async (ids) => {
-    const found = await load(ids);
-    return ids.map((id) => found.get(id) ?? missing);
-  });
+  return new Relation<V>(load, missing);
 }
 
 function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) => V) {
@@ -119,10 +257,10 @@ function loaderMakers(db: Kysely<Database>) {
     );
 
   return {
-    user: rowsOf('users') as unknown as () => DataLoader<Id, UserRow | null>,
-    category: rowsOf('categories') as unknown as () => DataLoader<Id, CategoryRow | null>,
-    item: rowsOf('items') as unknown as () => DataLoader<Id, ItemRow | null>,
-    photo: rowsOf('photos') as unknown as () => DataLoader<Id, PhotoRow | null>,
+    user: rowsOf('users') as unknown as () => Relation<UserRow | null>,
+    category: rowsOf('categories') as unknown as () => Relation<CategoryRow | null>,
+    item: rowsOf('items') as unknown as () => Relation<ItemRow | null>,
+    photo: rowsOf('photos') as unknown as () => Relation<PhotoRow | null>,
 
     /** a user's own collections, deleted ones included, oldest first */
     categoriesOfUser: batched(

@@ -1,4 +1,5 @@
 import type { AppContext, Viewer } from '@/context';
+import { andThen, type MaybePromise } from '@/db/loaders';
 import type { CategoryRow, ItemRow } from '@/db/tables';
 import { fail } from '@/domain/errors';
 
@@ -12,10 +13,8 @@ export function requireViewer(ctx: AppContext): Viewer {
 
 export type CategoryAccess = 'owner' | 'collaborator' | 'public' | null;
 
-// The checks answer at once where they need no read (one's own rows, mostly), so that a large
-// answer of one's own collections does not wait a turn for each of its rows.
-type MaybePromise<T> = T | Promise<T>;
-
+// The checks answer at once where they need no read (one's own rows, mostly) or where the rows
+// they need were read already, so that a large answer does not wait a turn for each of its rows.
 const isPromise = <T>(value: MaybePromise<T>): value is Promise<T> => value instanceof Promise;
 
 export function categoryAccess(
@@ -25,15 +24,14 @@ export function categoryAccess(
   const viewer = ctx.viewer;
   if (!viewer) return null;
   if (category.user_id === viewer.id) return 'owner';
-  return ctx.loaders.collaboratorIdsOfCategory.load(category.id).then((collaborators) => {
+  return andThen(ctx.loaders.collaboratorIdsOfCategory.read(category.id), (collaborators) => {
     if (collaborators.includes(viewer.id)) return 'collaborator';
     return category.is_private || category.deleted_at ? null : 'public';
   });
 }
 
 export function canSeeCategory(ctx: AppContext, category: CategoryRow): MaybePromise<boolean> {
-  const access = categoryAccess(ctx, category);
-  return isPromise(access) ? access.then((known) => known !== null) : access !== null;
+  return andThen(categoryAccess(ctx, category), (known) => known !== null);
 }
 
 /** Members (owner and collaborators) also see deleted items, so that their lists can hide them. */
@@ -43,34 +41,45 @@ export function canSeeItemIn(
   category: CategoryRow,
 ): MaybePromise<boolean> {
   if (ctx.viewer && item.user_id === ctx.viewer.id) return true;
-  const seesItem = (access: CategoryAccess) =>
-    access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at);
-  const access = categoryAccess(ctx, category);
-  return isPromise(access) ? access.then(seesItem) : seesItem(access);
+  return andThen(
+    categoryAccess(ctx, category),
+    (access) =>
+      access === 'owner' || access === 'collaborator' || (access === 'public' && !item.deleted_at),
+  );
 }
 
-export async function canSeeItem(ctx: AppContext, item: ItemRow): Promise<boolean> {
+export function canSeeItem(ctx: AppContext, item: ItemRow): MaybePromise<boolean> {
   if (!ctx.viewer) return false;
   if (item.user_id === ctx.viewer.id) return true;
-  const categoryIds = await ctx.loaders.categoryIdsOfItem.load(item.id);
-  const categories = await ctx.loaders.category.loadMany(categoryIds);
-  for (const category of categories) {
-    if (category && !(category instanceof Error) && (await canSeeItemIn(ctx, item, category))) {
-      return true;
-    }
-  }
-  return false;
+  return andThen(ctx.loaders.categoryIdsOfItem.read(item.id), (categoryIds) =>
+    andThen(ctx.loaders.category.readMany(categoryIds), (categories) => {
+      // one collection after the other: the first that shows the item settles it
+      const seenFrom = (index: number): MaybePromise<boolean> => {
+        for (let at = index; at < categories.length; at += 1) {
+          const category = categories[at];
+          if (!category) continue;
+          const sees = canSeeItemIn(ctx, item, category);
+          if (isPromise(sees)) return sees.then((yes) => yes || seenFrom(at + 1));
+          if (sees) return true;
+        }
+        return false;
+      };
+      return seenFrom(0);
+    }),
+  );
 }
 
 /** Keeps, in order, the rows for which the check holds. */
-export async function visible<T>(
-  rows: readonly (T | null | Error)[],
+export function visible<T>(
+  rows: MaybePromise<readonly (T | null | Error)[]>,
   check: (row: T) => MaybePromise<boolean>,
-): Promise<T[]> {
-  const present = rows.filter((row): row is T => row !== null && !(row instanceof Error));
-  const checked = present.map(check);
-  const allowed = checked.some(isPromise) ? await Promise.all(checked) : checked;
-  return present.filter((_row, index) => allowed[index]);
+): MaybePromise<T[]> {
+  return andThen(rows, (all) => {
+    const present = all.filter((row): row is T => row !== null && !(row instanceof Error));
+    const checked = present.map(check);
+    const keep = (allowed: readonly boolean[]) => present.filter((_row, index) => allowed[index]);
+    return checked.some(isPromise) ? Promise.all(checked).then(keep) : keep(checked as boolean[]);
+  });
 }
 
 /** Parses an ID argument; anything but a positive integer is simply not found. */

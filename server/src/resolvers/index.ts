@@ -8,11 +8,13 @@ import { peopleResolvers } from '@/resolvers/people';
 import { photoResolvers } from '@/resolvers/photos';
 import { placePhotoResolvers } from '@/resolvers/placePhotos';
 import { placeTransferResolvers } from '@/resolvers/placeTransfer';
+import { readingAhead } from '@/resolvers/prefetch';
 import { JSONScalar, UploadScalar } from '@/resolvers/scalars';
 import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';
 import { typeResolvers } from '@/resolvers/types';
 
+// Root queries read their answer's relations up front (resolvers/prefetch.ts).
 export const resolvers: Resolvers[] = [
   { JSON: JSONScalar, Upload: UploadScalar },
   typeResolvers,
@@ -27,4 +29,4 @@ export const resolvers: Resolvers[] = [
   feedResolvers,
   socialResolvers,
   placeTransferResolvers,
-];
+].map(readingAhead);
