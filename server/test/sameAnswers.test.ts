@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { execute, parse, print } from 'graphql';
+import { createSchema } from 'graphql-yoga';
 import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
-import { GET_ITEM, LIKE_ITEM } from '../../app/src/Api/items';
-import { GET_FEED, NOTIFICATION_SUBSCRIPTION } from '../../app/src/Api/users';
+import { AUTH_DATA_FRAGMENT } from '../../app/src/Api/fragments';
+import { DELETE_ITEM, GET_ITEM, LIKE_ITEM } from '../../app/src/Api/items';
+import { GET_FEED, GET_USER_BY_ID, NOTIFICATION_SUBSCRIPTION } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
 import { dialectOf } from '@/db/database';
@@ -12,16 +15,23 @@ import { distanceFrom, FEED_PAGE, feedFilter, feedPage, type FeedRequest } from 
 import { createThrottles } from '@/domain/attempts';
 import { systemClock } from '@/services/throttle';
 import type { RunningServer } from '@/http/server';
-import { loadSchema } from '@/schema';
+import { resolverMaps } from '@/resolvers/index';
 import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
-import { collection, file, item, ok, person } from './content';
+import { collection, file, follow, invite, item, ok, person, type Person } from './content';
 import { gql, serverForFile, startServer, testEnv, type TestEnv } from './helpers';
 import { nextEvent, subscribe, wsClient } from './liveClient';
 
-// The server's fast paths (kept statements, lazily made loaders, compressed answers) must answer
-// exactly what graphql-js answers when it runs the same document over the same data; a compiled
-// executor, for one, orders the fields of a merged fragment differently.
+// The server's fast paths (kept statements, lazily made loaders, compressed answers, relations
+// read up front) must answer exactly what graphql-js answers when it runs the same document over
+// the same data one field at a time; a compiled executor, for one, orders the fields of a merged
+// fragment differently.
+
+/** The schema with resolvers that read each field's relations as it comes, nothing up front. */
+const fieldByField = createSchema({
+  typeDefs: readFileSync(new URL('../src/schema.graphql', import.meta.url), 'utf8'),
+  resolvers: resolverMaps,
+});
 
 const server = serverForFile();
 let token: string;
@@ -55,9 +65,9 @@ async function reference(
       clock: systemClock,
       throttles: createThrottles(systemClock),
     };
-    const viewer = await findViewer(services, `Bearer ${viewerToken}`);
+    const viewer = viewerToken ? await findViewer(services, `Bearer ${viewerToken}`) : null;
     const result = await execute({
-      schema: loadSchema(),
+      schema: fieldByField,
       document: parse(query),
       rootValue,
       variableValues: variables,
@@ -70,13 +80,27 @@ async function reference(
   }
 }
 
-async function served(query: string, variables: Record<string, unknown>) {
+async function served(query: string, variables: Record<string, unknown>, viewerToken = token) {
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    headers: {
+      'content-type': 'application/json',
+      ...(viewerToken ? { authorization: `Bearer ${viewerToken}` } : {}),
+    },
     body: JSON.stringify({ query, variables }),
   });
   return response.text();
+}
+
+/** The answers to a query asked again and again (it runs compiled once it repeats). */
+async function servedRepeatedly(
+  query: string,
+  variables: Record<string, unknown>,
+  viewerToken = token,
+) {
+  const answers = [];
+  for (let run = 0; run < 6; run += 1) answers.push(await served(query, variables, viewerToken));
+  return answers;
 }
 
 const NEAR = { latitude: 51.5, longitude: -0.12, offset: 0 };
@@ -101,6 +125,97 @@ describe('answers of the served path', () => {
     expect(first === expected, 'first answer').toBe(true);
     expect(second === expected, 'second answer').toBe(true);
     expect(compiled === expected, 'compiled answer').toBe(true);
+  });
+});
+
+// Collections shared, private and public, with a deleted item, liked and followed across people:
+// what each viewer may see of someone else's account, collections and items.
+describe('answers for each viewer', () => {
+  const OTHER_ACCOUNT = `query OtherAccount($id: ID!) { user(id: $id) { ...AuthDataFragment } }
+    ${print(AUTH_DATA_FRAGMENT)}`;
+  let ada: Person;
+  let bob: Person;
+  let cy: Person;
+  const ids: Record<string, string> = {};
+  beforeAll(async () => {
+    [ada, bob, cy] = [
+      await person(server, 'owner'),
+      await person(server, 'collaborator'),
+      await person(server, 'stranger'),
+    ];
+    ids.open = await collection(server, ada, false, 'Open');
+    ids.closed = await collection(server, ada, true, 'Closed');
+    for (const name of ['kept', 'gone', 'hidden']) ids[name] = await item(server, ada, { name });
+    await ok(file(server, ada, ids.kept!, [ids.open], ['coffee']));
+    await ok(file(server, ada, ids.gone!, [ids.open]));
+    await ok(file(server, ada, ids.hidden!, [ids.closed], ['quiet']));
+    await invite(server, ada, ids.closed, [bob]);
+    ids.bobs = await item(server, bob, { name: 'bobs' });
+    await ok(file(server, bob, ids.bobs, [ids.closed]));
+    for (const [liker, liked] of [
+      [bob, ids.kept],
+      [bob, ids.hidden],
+      [cy, ids.kept],
+      [ada, ids.bobs],
+    ] as const) {
+      await ok(gql(server, LIKE_ITEM, { id: liked }, liker.token));
+    }
+    await ok(gql(server, DELETE_ITEM, { id: ids.gone }, ada.token));
+    await follow(server, cy, ada);
+    await follow(server, ada, bob);
+  });
+
+  const viewers = { owner: () => ada, collaborator: () => bob, stranger: () => cy };
+  type Viewer = keyof typeof viewers | 'signed out';
+  it.each<[string, Viewer, () => [string, Record<string, unknown>]]>([
+    ['their own account', 'owner', () => [print(GET_USER), {}]],
+    ['their own account', 'collaborator', () => [print(GET_USER), {}]],
+    ['their own account', 'stranger', () => [print(GET_USER), {}]],
+    ["the owner's profile", 'collaborator', () => [print(GET_USER_BY_ID), { id: ada.id }]],
+    ["the owner's profile", 'stranger', () => [print(GET_USER_BY_ID), { id: ada.id }]],
+    ["the owner's profile", 'signed out', () => [print(GET_USER_BY_ID), { id: ada.id }]],
+    ["the owner's account fields", 'collaborator', () => [OTHER_ACCOUNT, { id: ada.id }]],
+    ["the owner's account fields", 'stranger', () => [OTHER_ACCOUNT, { id: ada.id }]],
+    ['the private collection', 'collaborator', () => [print(GET_CATEGORY), { id: ids.closed }]],
+    ['the private collection', 'stranger', () => [print(GET_CATEGORY), { id: ids.closed }]],
+    ['the public collection', 'owner', () => [print(GET_CATEGORY), { id: ids.open }]],
+    ['the public collection', 'stranger', () => [print(GET_CATEGORY), { id: ids.open }]],
+    [
+      'an item of the private collection',
+      'collaborator',
+      () => [print(GET_ITEM), { id: ids.hidden }],
+    ],
+    ['an item of the private collection', 'stranger', () => [print(GET_ITEM), { id: ids.hidden }]],
+  ])('%s, as the %s', async (_what, viewer, ask) => {
+    const [query, variables] = ask();
+    const viewerToken = viewer === 'signed out' ? '' : viewers[viewer]().token;
+    const answers = await servedRepeatedly(query, variables, viewerToken);
+    const expected = await reference(query, variables, { viewerToken });
+    for (const [run, answer] of answers.entries()) {
+      expect(answer, `answer ${run + 1}`).toBe(expected);
+    }
+  });
+
+  it('shows each viewer what is theirs to see', async () => {
+    const asStranger = await reference(
+      print(GET_CATEGORY),
+      { id: ids.open },
+      {
+        viewerToken: cy.token,
+      },
+    );
+    const asOwner = await reference(
+      print(GET_CATEGORY),
+      { id: ids.open },
+      {
+        viewerToken: ada.token,
+      },
+    );
+    expect(asStranger).not.toContain('"name":"gone"');
+    expect(asOwner).toContain('"name":"gone"');
+    const profile = await reference(OTHER_ACCOUNT, { id: ada.id }, { viewerToken: bob.token });
+    expect(profile).toContain('"name":"Closed"');
+    expect(profile).toContain('"email":null');
   });
 });
 

@@ -77,9 +77,15 @@ export function visible<T>(
   return andThen(rows, (all) => {
     const present = all.filter((row): row is T => row !== null && !(row instanceof Error));
     const checked = present.map(check);
-    const keep = (allowed: readonly boolean[]) => present.filter((_row, index) => allowed[index]);
-    return checked.some(isPromise) ? Promise.all(checked).then(keep) : keep(checked as boolean[]);
+    return checked.some(isPromise)
+      ? Promise.all(checked).then((allowed) => kept(present, allowed))
+      : kept(present, checked as boolean[]);
   });
+}
+
+function kept<T>(rows: T[], allowed: readonly boolean[]): T[] {
+  // most often every row stays
+  return allowed.every(Boolean) ? rows : rows.filter((_row, index) => allowed[index]);
 }
 
 /** Parses an ID argument; anything but a positive integer is simply not found. */

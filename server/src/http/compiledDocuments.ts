@@ -23,6 +23,7 @@ import {
 } from 'graphql';
 import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import type { Plugin } from 'graphql-yoga';
+import { columnOf, schemaWithColumns } from '@/resolvers/columns';
 
 // Queries run through code compiled for their document (graphql-jit) once they repeat: the app
 // sends a few fixed documents, and the general executor spends most of a large answer's time
@@ -39,11 +40,13 @@ const COMPILED_MAX = 200;
  * abstract type one inline fragment per possible type. An executor that walks this document
  * in order answers in graphql-js's order, whatever its own way of merging fragments. Null for a
  * document this cannot flatten (directives, several operations without a name to choose one).
+ * With `columnOf`, a field that reads a column as it is selects that column under its own name.
  */
 export function collectedDocument(
   schema: GraphQLSchema,
   document: DocumentNode,
   operationName?: string | null,
+  columnOf?: (type: string, field: string) => string | undefined,
 ): DocumentNode | null {
   const fragments = new Map<string, FragmentDefinitionNode>();
   const operations: OperationDefinitionNode[] = [];
@@ -116,7 +119,12 @@ export function collectedDocument(
           ? selectionSetFor(getNamedType(definition.type), subSets)
           : undefined;
       if (selectionSet === null) return null;
-      selections.push({ ...first, directives: [], selectionSet });
+      const column = columnOf?.(type.name, first.name.value);
+      selections.push(
+        column
+          ? { ...first, alias: first.alias ?? first.name, name: { kind: Kind.NAME, value: column } }
+          : { ...first, directives: [], selectionSet },
+      );
     }
     return selections;
   };
@@ -209,8 +217,8 @@ export function useCompiledDocuments(): Plugin {
     const seen = (runs.get(document) ?? 0) + 1;
     runs.set(document, seen);
     if (seen < COMPILE_AFTER_RUNS) return null;
-    const collected = collectedDocument(schema, document, operationName);
-    const query = collected && compileQuery(schema, collected, operationName);
+    const collected = collectedDocument(schema, document, operationName, columnOf);
+    const query = collected && compileQuery(schemaWithColumns(schema), collected, operationName);
     const usable = query && isCompiledQuery(query) ? query : null;
     if (compiled.size >= COMPILED_MAX) compiled.delete(compiled.keys().next().value!);
     compiled.set(key, usable);

@@ -14,8 +14,8 @@ import { socialResolvers } from '@/resolvers/social';
 import { tagResolvers } from '@/resolvers/tags';
 import { typeResolvers } from '@/resolvers/types';
 
-// Root queries read their answer's relations up front (resolvers/prefetch.ts).
-export const resolvers: Resolvers[] = [
+/** The resolvers of each family, as they answer one field at a time. */
+export const resolverMaps: Resolvers[] = [
   { JSON: JSONScalar, Upload: UploadScalar },
   typeResolvers,
   accountResolvers,
@@ -29,4 +29,7 @@ export const resolvers: Resolvers[] = [
   feedResolvers,
   socialResolvers,
   placeTransferResolvers,
-].map(readingAhead);
+];
+
+/** What the schema runs: root queries and mutations read their answer's relations up front. */
+export const resolvers: Resolvers[] = resolverMaps.map(readingAhead);

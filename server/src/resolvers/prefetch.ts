@@ -351,14 +351,19 @@ export function readAhead<R extends RootResolver>(resolve: R): R {
   }) as R;
 }
 
-/** The map with each of its root query fields reading ahead. */
+/** The map with each of its root query and mutation fields reading ahead. */
 export function readingAhead(map: Resolvers): Resolvers {
-  if (!map.Query) return map;
-  const query = Object.fromEntries(
-    Object.entries(map.Query).map(([name, resolve]) => [
-      name,
-      typeof resolve === 'function' ? readAhead(resolve as RootResolver) : resolve,
-    ]),
-  );
-  return { ...map, Query: query };
+  const wrapped = (fields: Record<string, unknown> | undefined) =>
+    fields &&
+    Object.fromEntries(
+      Object.entries(fields).map(([name, resolve]) => [
+        name,
+        typeof resolve === 'function' ? readAhead(resolve as RootResolver) : resolve,
+      ]),
+    );
+  return {
+    ...map,
+    ...(map.Query && { Query: wrapped(map.Query) }),
+    ...(map.Mutation && { Mutation: wrapped(map.Mutation) }),
+  } as Resolvers;
 }

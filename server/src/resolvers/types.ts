@@ -13,23 +13,24 @@ import {
   visibleUsersOf,
 } from '@/domain/relations';
 import type { Resolvers } from '@/graphqlTypes';
+import { columnResolvers } from '@/resolvers/columns';
 import { photoUrl } from '@/services/photoUrl';
 
 // Field resolvers of the object types. Root fields and mutations answer with database rows;
 // everything else is read here through the request's loaders, as far as the viewer may see it.
 // A field named as its column has no resolver (ids are numbers that the ID type writes as
-// strings): the compiled queries read such a field straight from the row.
+// strings); one that reads a column under another name is listed in resolvers/columns.ts.
 
 const flag = (value: number) => value === 1;
 const parseJson = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
 export const typeResolvers: Resolvers = {
   User: {
+    ...columnResolvers('User'),
     email: (user, _args, ctx) => ownOnly(ctx, user, () => user.email),
     hasPassword: (user, _args, ctx) => ownOnly(ctx, user, () => user.password_hash !== null),
     photo: (user, _args, ctx) =>
       user.photo_id === null ? null : ctx.loaders.photo.read(user.photo_id),
-    onboardedAt: (user) => user.onboarded_at,
     categories: (user, _args, ctx) => visibleCategoriesOf(ctx, user),
     followedCategories: (user, _args, ctx) =>
       ownOnly(ctx, user, () => starredCategoriesOf(ctx, user)),
@@ -47,10 +48,8 @@ export const typeResolvers: Resolvers = {
   },
 
   Category: {
-    createdAt: (category) => category.created_at,
-    deletedAt: (category) => category.deleted_at,
+    ...columnResolvers('Category'),
     isPrivate: (category) => flag(category.is_private),
-    userId: (category) => String(category.user_id),
     user: (category, _args, ctx) => ctx.loaders.user.read(category.user_id),
     followCount: (category, _args, ctx) => ctx.loaders.starCountOfCategory.read(category.id),
     collaborators: (category, _args, ctx) =>
@@ -59,16 +58,10 @@ export const typeResolvers: Resolvers = {
   },
 
   Item: {
-    createdAt: (item) => item.created_at,
-    deletedAt: (item) => item.deleted_at,
-    streetName: (item) => item.street_name,
+    ...columnResolvers('Item'),
     coordinates: (item) => ({ type: 'Point', coordinates: [item.lng, item.lat] }),
-    userId: (item) => String(item.user_id),
     user: (item, _args, ctx) => ctx.loaders.user.read(item.user_id),
-    priceLevel: (item) => item.price_level,
     openHours: (item) => parseJson(item.open_hours),
-    placeId: (item) => item.place_id,
-    starRating: (item) => item.star_rating,
     photos: (item, _args, ctx) => ctx.loaders.photosOfItem.read(item.id),
     likes: (item, _args, ctx) => visibleUsersOf(ctx, ctx.loaders.likerIdsOfItem, item.id),
     tags: (item, _args, ctx) => ctx.loaders.tagsOfItem.read(item.id),
@@ -76,13 +69,12 @@ export const typeResolvers: Resolvers = {
   },
 
   Photo: {
+    ...columnResolvers('Photo'),
     url: (photo, _args, ctx) => photoUrl(ctx.config, photo.storage_key),
-    createdAt: (photo) => photo.created_at,
-    order: (photo) => photo.position,
   },
 
   Notification: {
-    createdAt: (notification) => notification.created_at,
+    ...columnResolvers('Notification'),
     instigator: (notification, _args, ctx) =>
       notification.instigator_id === null
         ? null
