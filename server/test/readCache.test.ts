@@ -219,6 +219,12 @@ describe('kept answers of read statements', () => {
     first.push({ id: 0, name: 'Added by a caller' });
     second.reverse();
     expect(await itemsOf(data.db, w)).toEqual(await itemsOf(data.plain, w));
+
+    const blocks = sql<{ block: Buffer }>`SELECT block FROM items_fts_data ORDER BY id LIMIT 1`;
+    const { rows: mine } = await blocks.execute(data.db);
+    const original = Buffer.from(mine[0]!.block);
+    mine[0]!.block.fill(0);
+    expect((await blocks.execute(data.db)).rows[0]!.block).toEqual(original);
   });
 
   it('are not kept for statements of the clock or chance, nor for writes that return rows', async () => {
@@ -239,6 +245,19 @@ describe('kept answers of read statements', () => {
     expect(await row()).not.toHaveProperty('note');
     await sql`ALTER TABLE items ADD COLUMN note TEXT DEFAULT 'new'`.execute(own.db);
     expect(await row()).toHaveProperty('note', 'new');
+  });
+
+  it('follow a temporary table made after the schema was read', async () => {
+    const own = await database();
+    const w = await world(own.db, 'temporary');
+    await own.db.selectFrom('items').select('id').execute();
+    await sql`CREATE TEMP TABLE picks (item_id INTEGER)`.execute(own.db);
+    const picked = sql`SELECT items.name FROM picks JOIN items ON items.id = picks.item_id`;
+    expect((await picked.execute(own.db)).rows).toEqual([]);
+    await sql`INSERT INTO picks SELECT item_id FROM category_items WHERE item_id = ${w.first}`.execute(
+      own.db,
+    );
+    expect((await picked.execute(own.db)).rows).toEqual([{ name: 'Corner cafe' }]);
   });
 });
 

@@ -96,9 +96,11 @@ export function cachingStatements(
 function readThrough(file: SQLite.Database) {
   const cache = new AnswerCache(ANSWER_LIMITS);
   const dataVersion = file.prepare('PRAGMA data_version').pluck();
-  const schemaVersion = file.prepare('PRAGMA schema_version').pluck();
+  const mainSchema = file.prepare('PRAGMA main.schema_version').pluck();
+  const tempSchema = file.prepare('PRAGMA temp.schema_version').pluck();
+  const schemaVersion = () => `${mainSchema.get()}:${tempSchema.get()}`;
   let seenData = dataVersion.get();
-  let seenSchema = schemaVersion.get();
+  let seenSchema = schemaVersion();
   /** counts schema changes: plans made for an older schema are made again */
   let schemaCount = 0;
   /** read when first needed after a schema change */
@@ -106,7 +108,7 @@ function readThrough(file: SQLite.Database) {
   let planCount = 0;
 
   const schemaChanged = () => {
-    const version = schemaVersion.get();
+    const version = schemaVersion();
     if (version === seenSchema) return;
     seenSchema = version;
     schemaCount += 1;
@@ -174,8 +176,7 @@ function readThrough(file: SQLite.Database) {
         const kept = cache.get(key);
         if (kept) return kept.slice();
         const rows = statement.all(parameters);
-        for (const row of rows) Object.freeze(row);
-        cache.set(key, keptFrom!, rows.slice());
+        if (rows.every(frozen)) cache.set(key, keptFrom!, rows.slice());
         return rows;
       },
       run(parameters) {
@@ -205,6 +206,15 @@ function readThrough(file: SQLite.Database) {
     stats: () => cache.stats(),
   };
   return { face, control };
+}
+
+/** Freezes a row for sharing; false for one holding a blob, whose bytes would still be shared. */
+function frozen(row: unknown): boolean {
+  for (const value of Object.values(row as object)) {
+    if (typeof value === 'object' && value !== null) return false;
+  }
+  Object.freeze(row);
+  return true;
 }
 
 /**
