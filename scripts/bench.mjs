@@ -3,7 +3,16 @@
 
 import { spawnSync } from 'node:child_process';
 
-const SERVER = ['getUser', 'throughput', 'live', 'overload', 'importPlaces', 'dataExport', 'feed'];
+const SERVER = [
+  'getUser',
+  'readCache',
+  'throughput',
+  'live',
+  'overload',
+  'importPlaces',
+  'dataExport',
+  'feed',
+];
 // each one is e2e/bench/NAME.ts
 const WEB = ['web', 'viewer', 'map', 'coldStart'];
 const APP = ['ownPlaceSearch'];

@@ -1,5 +1,5 @@
 // The server's benchmarks. Each prints its figures beside a floor measured in the same run, as a
-// ratio. `--only NAME` runs one of them: getUser, throughput, live, overload,
+// ratio. `--only NAME` runs one of them: getUser, readCache, throughput, live, overload,
 // importPlaces, dataExport, feed.
 
 import { spawnSync } from 'node:child_process';
@@ -8,10 +8,12 @@ import { benchGetUser } from './parts/getUser';
 import { benchImportPlaces } from './parts/importPlaces';
 import { benchLive } from './parts/live';
 import { benchOverload } from './parts/overload';
+import { benchReadCache } from './parts/readCache';
 import { benchThroughput } from './parts/throughput';
 
 const PARTS: Record<string, () => Promise<void>> = {
   getUser: benchGetUser,
+  readCache: benchReadCache,
   throughput: benchThroughput,
   live: benchLive,
   overload: benchOverload,
