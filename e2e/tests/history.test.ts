@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { callApi, meTab, openSignedIn } from '../src/accounts.js';
 import { createCollection, createPlace, follow, signedUp } from '../src/content.js';
 import { LIKE_ITEM, STAR_COLLECTION } from '../src/documents.js';
+import { pressTaken } from '../src/keys.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
@@ -21,7 +22,7 @@ const SIZES = [
   },
 ];
 
-test.use({ permissions: ['geolocation'] });
+test.use({ geolocation: SIZES[0]!.geolocation, permissions: ['geolocation'] });
 
 const selectedTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label, exact: true, selected: true });
@@ -32,16 +33,7 @@ const selectedTab = (page: Page, label: string) =>
  * handlers takes it), then the browser goes back as the shortcut makes it.
  */
 async function altLeft(page: Page) {
-  const taken = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) =>
-        window.addEventListener('keydown', (event) => resolve(event.defaultPrevented), {
-          once: true,
-        }),
-      ),
-  );
-  await page.keyboard.press('Alt+ArrowLeft');
-  expect(await taken, 'Alt+Left taken by the page').toBe(false);
+  expect(await pressTaken(page, 'Alt+ArrowLeft'), 'Alt+Left taken by the page').toBe(false);
   await page.goBack();
 }
 
@@ -207,4 +199,43 @@ test('a liked place opened from the notifications goes back to them', async ({ p
   await showsAddress(page, `/collections/${collectionId}/${itemId}`, onViewer);
   await page.getByRole('button', { name: 'CLOSE' }).click();
   await showsAddress(page, '/notifications', () => expect(notification).toBeVisible());
+});
+
+test('the add form’s back arrow goes back as the browser’s Back does', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  const onMe = () => expect(meTab(page)).toBeVisible();
+  const onStarred = () => expect(selectedTab(page, 'STARRED')).toBeVisible();
+  const onForm = () =>
+    expect(page.getByRole('textbox', { name: 'Search for your place' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'STARRED' }).click();
+  await showsAddress(page, '/starred', onStarred);
+  await page.getByRole('button', { name: 'Add menu' }).click();
+  await page.getByRole('button', { name: 'Add Zuppy' }).click();
+  await showsAddress(page, '/new?type=EXISTING', onForm);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await showsAddress(page, '/starred', onStarred);
+  await page.goBack();
+  await showsAddress(page, '/me', onMe);
+  await page.goForward();
+  await showsAddress(page, '/starred', onStarred);
+  await page.goForward();
+  await showsAddress(page, '/new?type=EXISTING', onForm);
+});
+
+test('after logging out, Back finds the sign-in screen, not the settings', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const signIn = () => expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await showsAddress(page, '/sign-in', signIn);
+  await page.goBack();
+  await showsAddress(page, '/sign-in', signIn);
+  await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
 });

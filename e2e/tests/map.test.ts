@@ -110,49 +110,63 @@ test('a collection’s map shows its places on the offline ground; a marker’s 
   ).toBeInViewport();
 });
 
-test('a marker’s label stays inside the map beside its edges', async ({ page, request }) => {
-  const owner = await signedUp(request);
-  const collectionId = await createCollection(request, owner, 'Edges');
-  const west = 'The long-named west end bakery and coffee roastery';
-  const east = 'The long-named east end bicycle repair workshop';
-  for (const [name, lng] of [
-    [west, 4.86],
-    [east, 4.93],
-  ] as const) {
-    await createPlace(request, owner, collectionId, { name, lat: 52.37, lng });
-  }
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a marker’s label stays inside the map beside its edges, at ${viewport.width} wide`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const owner = await signedUp(request);
+    const collectionId = await createCollection(request, owner, 'Edges');
+    const west = 'The long-named west end bakery and coffee roastery';
+    const east = 'The long-named east end bicycle repair workshop';
+    for (const [name, lng] of [
+      [west, 4.86],
+      [east, 4.93],
+    ] as const) {
+      await createPlace(request, owner, collectionId, { name, lat: 52.37, lng });
+    }
 
-  await openSignedIn(page, owner);
-  await page.goto(`/map?collectionId=${collectionId}&title=Edges`);
-  const map = page.locator('.zuppy-map');
-  await expect(markers(page)).toHaveCount(2);
-  const mapBox = (await map.boundingBox())!;
-  for (const name of [east, west]) {
-    const marker = page.getByRole('button', { name });
-    // framed 50 points from the sides: nearer the edge than half of its label
-    await expect.poll(async () => Math.abs((await centreOf(marker)).x - 195)).toBeGreaterThan(100);
-    await marker.hover();
-    const label = page.locator('.leaflet-tooltip', { hasText: name });
-    await expect(label).toBeVisible();
-    const box = (await label.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(mapBox.x);
-    expect(box.x + box.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
-    // its arrow still points at the marker
-    const arrow = await label.evaluate((element) => {
-      const style = getComputedStyle(element, '::before');
-      return (
-        element.getBoundingClientRect().left +
-        parseFloat(style.left) +
-        parseFloat(style.marginLeft) +
-        6
-      );
-    });
-    expect(Math.abs(arrow - (await centreOf(marker)).x)).toBeLessThan(2);
-    await page.screenshot({ path: test.info().outputPath(`map-label-${name.split(' ')[2]}.png`) });
-    await page.mouse.move(mapBox.x + mapBox.width / 2, mapBox.y + 10);
-    await expect(label).toHaveCount(0);
-  }
-});
+    await openSignedIn(page, owner);
+    await page.goto(`/map?collectionId=${collectionId}&title=Edges`);
+    const map = page.locator('.zuppy-map');
+    await expect(markers(page)).toHaveCount(2);
+    const mapBox = (await map.boundingBox())!;
+    for (const name of [east, west]) {
+      const marker = page.getByRole('button', { name });
+      // framed 50 points from the sides: nearer the edge than half of its label
+      const middle = mapBox.x + mapBox.width / 2;
+      await expect
+        .poll(async () => Math.abs((await centreOf(marker)).x - middle))
+        .toBeGreaterThan(100);
+      await marker.hover();
+      const label = page.locator('.leaflet-tooltip', { hasText: name });
+      await expect(label).toBeVisible();
+      const box = (await label.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(mapBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+      // its arrow (12 px wide) still points at the marker
+      const arrow = await label.evaluate((element) => {
+        const style = getComputedStyle(element, '::before');
+        return (
+          element.getBoundingClientRect().left +
+          parseFloat(style.left) +
+          parseFloat(style.marginLeft) +
+          6
+        );
+      });
+      expect(Math.abs(arrow - (await centreOf(marker)).x)).toBeLessThan(2);
+      await page.screenshot({
+        path: test.info().outputPath(`map-label-${name.split(' ')[2]}-${viewport.width}.png`),
+      });
+      await page.mouse.move(mapBox.x + mapBox.width / 2, mapBox.y + 10);
+      await expect(label).toHaveCount(0);
+    }
+  });
+}
 
 test('a collection of 500 places draws them in counted clusters, which open closer in', async ({
   page,
@@ -248,6 +262,20 @@ test('where pins may be dropped, a press held on the map or a right-click drops 
   await expect.poll(async () => (await centreOf(pin)).x).toBeCloseTo(map.x + 50, 0);
   drawn = await centreOf(pin);
   expect(Math.abs(drawn.bottom - (map.y - 40))).toBeLessThanOrEqual(2);
+
+  // a pin by the edge keeps its name inside the map
+  const mapBox = (await page.locator('.leaflet-container').boundingBox())!;
+  await page.mouse.click(mapBox.x + mapBox.width - 12, map.y, { button: 'right' });
+  await expect
+    .poll(async () => (await centreOf(pin)).x)
+    .toBeCloseTo(mapBox.x + mapBox.width - 12, 0);
+  const label = page.locator('.leaflet-tooltip', { hasText: 'Dropped pin' });
+  await expect
+    .poll(async () => {
+      const box = (await label.boundingBox())!;
+      return box.x + box.width;
+    })
+    .toBeLessThanOrEqual(mapBox.x + mapBox.width);
 
   await select.click();
   await expect(page.getByRole('tab', { name: 'ME' })).toBeVisible();

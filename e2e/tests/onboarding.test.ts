@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
 import { ONBOARDED_AT } from '../src/documents.js';
+import { pressTaken } from '../src/keys.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
@@ -41,6 +42,9 @@ test('a new account sees the slides; reaching the blank last one dismisses them 
   await expect(page.getByText("Don't miss a beat.")).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Search & follow your friends on the ‘Friends’ tab.')).toBeVisible();
   await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('Just tap plus.')).toBeInViewport({ ratio: 1 });
+  // Alt+Left is the browser's Back, not a step of the slides
+  expect(await pressTaken(page, 'Alt+ArrowLeft')).toBe(false);
   await expect(page.getByText('Just tap plus.')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('slide-2.png') });
   await page.keyboard.press('ArrowRight');

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { AppColumn } from '@/Core/AppColumn';
+import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import {
   CategorySelector,
@@ -20,7 +21,7 @@ import {
 import { historyRouter } from '@/Core/historyRouter';
 import { appLinking } from '@/Core/linking';
 import { receiveLinks } from '@/Core/links';
-import { goTo } from '@/Core/navigation';
+import { goInstead, goTo } from '@/Core/navigation';
 import { useReactiveState } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 import { useAllSubscriptions } from '@/Core/useAllSubscriptions';
@@ -54,6 +55,18 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
   };
   useEffect(preloadScreens, []);
 
+  // A screen for signed-in people that comes back with nobody signed in (Back after logging out)
+  // gives its place to the sign-in screen; Home sees to that itself.
+  const keepToSignedIn = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route || route.name === 'Auth' || route.name === 'Home') return;
+    void doToken('get').then((token) => {
+      if (!token && navigationRef.getCurrentRoute()?.key === route.key) {
+        goInstead(navigationRef, 'Auth');
+      }
+    });
+  };
+
   return (
     <AppColumn onLayout={onLayout}>
       <NavigationContainer
@@ -61,6 +74,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
         linking={linking}
         documentTitle={{ formatter: () => 'Zuppy' }}
         onReady={startReceivingLinks}
+        onStateChange={keepToSignedIn}
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}

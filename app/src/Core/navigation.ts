@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { OPEN_PARAMS } from '@/Core/historyRouter';
@@ -22,6 +22,14 @@ export function goTo<Name extends RouteName>(
   ...[name, params]: GoToArgs<Name>
 ): void {
   navigation.dispatch(CommonActions.navigate(name, params, { pop: RETURNED_TO.includes(name) }));
+}
+
+/** Opens a route in place of the screen in view, which leaves no step in the web's history. */
+export function goInstead<Name extends RouteName>(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  ...[name, params]: GoToArgs<Name>
+): void {
+  navigation.dispatch(StackActions.replace(name, params));
 }
 
 /** Changes the open screen's parameters, and with them its web address, without changing screens. */

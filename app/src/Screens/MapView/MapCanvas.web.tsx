@@ -151,14 +151,14 @@ function keepInside(tooltip: L.Tooltip, map: L.Map) {
 
 /**
  * A marker's events that keep its label inside the map while it is open: once its content is
- * drawn (the label's size changes then) and as the map moves.
+ * drawn (the label's size changes then), as the map moves and as the marker moves.
  */
 function useLabelInside(map: L.Map) {
-  const stopFitting = useRef<(() => void) | null>(null);
+  const fitting = useRef<{ fit: () => void; stop: () => void } | null>(null);
   const events = useMemo(() => {
     const stop = () => {
-      stopFitting.current?.();
-      stopFitting.current = null;
+      fitting.current?.stop();
+      fitting.current = null;
     };
     return {
       tooltipopen: ({ tooltip }: L.TooltipEvent) => {
@@ -168,12 +168,20 @@ function useLabelInside(map: L.Map) {
         const element = tooltip.getElement();
         if (element) resized.observe(element);
         map.on('move zoomend', fit);
-        stopFitting.current = () => {
-          resized.disconnect();
-          map.off('move zoomend', fit);
+        fitting.current = {
+          fit,
+          stop: () => {
+            resized.disconnect();
+            map.off('move zoomend', fit);
+          },
         };
       },
       tooltipclose: stop,
+      // the label follows its marker once the marker's own move is handled
+      move: () => {
+        const open = fitting.current;
+        if (open) queueMicrotask(open.fit);
+      },
     };
   }, [map]);
   useEffect(() => events.tooltipclose, [events]);
@@ -194,19 +202,24 @@ function PlaceMarker({
   const map = useMap();
   const icon = useMemo(() => placeIcon(place, index), [place, index]);
   const labelInside = useLabelInside(map);
+  const latestPress = useRef(press);
+  useEffect(() => {
+    latestPress.current = press;
+  });
+  // the same handlers for the marker's whole life: handlers given anew are bound anew after the
+  // marker has moved, too late for its move
+  const eventHandlers = useMemo(() => {
+    const pressed = () => latestPress.current();
+    return {
+      click: pressed,
+      keydown: (event: L.LeafletKeyboardEvent) => onPressKey(pressed)(event),
+      ...labelInside,
+    };
+  }, [labelInside]);
   // a searched or dropped place shows its name at once; a collection's places on hovering
   const isChosen = !place.item;
   return (
-    <Marker
-      position={at}
-      icon={icon}
-      keyboard
-      eventHandlers={{
-        click: press,
-        keydown: onPressKey(press),
-        ...labelInside,
-      }}
-    >
+    <Marker position={at} icon={icon} keyboard eventHandlers={eventHandlers}>
       <Tooltip direction="top" offset={[0, -50]} permanent={isChosen}>
         <strong>{place.name}</strong>
         {place.description ? <div>{place.description}</div> : null}
