@@ -163,9 +163,10 @@ function batch<V>(load: (ids: readonly Id[]) => Promise<Map<Id, V>>, missing: V)
 function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) => V) {
   const groups = new Map<Id, V[]>();
   for (const row of rows) {
-    const list = groups.get(key(row));
+    const id = key(row);
+    const list = groups.get(id);
     if (list) list.push(value(row));
-    else groups.set(key(row), [value(row)]);
+    else groups.set(id, [value(row)]);
   }
   return groups;
 }

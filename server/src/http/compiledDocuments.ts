@@ -23,6 +23,7 @@ import {
 } from 'graphql';
 import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import type { Plugin } from 'graphql-yoga';
+import type { Config } from '@/config';
 import { columnOf, schemaWithColumns } from '@/resolvers/columns';
 
 // Queries run through code compiled for their document (graphql-jit) once they repeat: the app
@@ -196,8 +197,14 @@ function mapEvents<T>(
  * run as usual. A document that does not compile runs as usual too, and so does an answer
  * whose compiled run met an error.
  */
-export function useCompiledDocuments(): Plugin {
+export function useCompiledDocuments(settings: Pick<Config, 'publicUrl'>): Plugin {
   const runs = new WeakMap<DocumentNode, number>();
+  const withColumns = new WeakMap<GraphQLSchema, GraphQLSchema>();
+  const compilable = (schema: GraphQLSchema) => {
+    let copy = withColumns.get(schema);
+    if (!copy) withColumns.set(schema, (copy = schemaWithColumns(schema, settings)));
+    return copy;
+  };
   const compiled = new Map<string, CompiledQuery | null>();
   const compiledFor = (
     schema: GraphQLSchema,
@@ -218,7 +225,7 @@ export function useCompiledDocuments(): Plugin {
     runs.set(document, seen);
     if (seen < COMPILE_AFTER_RUNS) return null;
     const collected = collectedDocument(schema, document, operationName, columnOf);
-    const query = collected && compileQuery(schemaWithColumns(schema), collected, operationName);
+    const query = collected && compileQuery(compilable(schema), collected, operationName);
     const usable = query && isCompiledQuery(query) ? query : null;
     if (compiled.size >= COMPILED_MAX) compiled.delete(compiled.keys().next().value!);
     compiled.set(key, usable);

@@ -151,7 +151,7 @@ export function createGraphQL(
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
       useCompressedAnswers(),
-      useCompiledDocuments(),
+      useCompiledDocuments(config),
       useUploadBodyLimit(UPLOAD_BODY_MAX),
       ...(config.graphiql ? [] : [noIntrospection]),
       closeServices,

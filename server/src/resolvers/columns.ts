@@ -1,12 +1,24 @@
 import { MapperKind, mapSchema } from '@graphql-tools/utils';
-import { GraphQLObjectType, type GraphQLSchema } from 'graphql';
+import {
+  getNullableType,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  type GraphQLOutputType,
+  GraphQLScalarType,
+  GraphQLSchema,
+  isLeafType,
+  isNonNullType,
+} from 'graphql';
+import type { Config } from '@/config';
 import type { CategoryRow, ItemRow, NotificationRow, PhotoRow, UserRow } from '@/db/tables';
+import { photoUrl } from '@/services/photoUrl';
 
-// Fields whose value is a column of the row as it is, by type: the name of the column. Their
-// resolvers read the column; compiled queries read it straight from the row instead (a field
-// with a resolver costs a call, its arguments and its resolve info on every row), by selecting
-// the column itself under the field's name in a copy of the schema that has the columns as
-// fields. An ID column is a number, which the ID type writes as a string.
+// Fields whose value is one column of the row, as it is or converted, by type. Their resolvers
+// read the column; compiled queries read it straight from the row instead (a field with a
+// resolver costs a call, its arguments and its resolve info on every row), by selecting the
+// column itself under the field's name in a copy of the schema that has the columns as fields,
+// a converted one typed by a scalar that converts as it writes the value. An ID column is a
+// number, which the ID type writes as a string.
 
 interface Rows {
   User: UserRow;
@@ -16,7 +28,21 @@ interface Rows {
   Notification: NotificationRow;
 }
 
-export const COLUMN_FIELDS: { [T in keyof Rows]: Record<string, keyof Rows[T] & string> } = {
+type Settings = Pick<Config, 'publicUrl'>;
+
+interface Converted<R> {
+  column: keyof R & string;
+  /** the field's value from the column's; a null column is a null field */
+  convert: (value: never, settings: Settings) => unknown;
+}
+
+type ColumnFields = {
+  [T in keyof Rows]: Record<string, (keyof Rows[T] & string) | Converted<Rows[T]>>;
+};
+
+const parseJson = (text: string) => JSON.parse(text) as unknown;
+
+export const COLUMN_FIELDS: ColumnFields = {
   User: { onboardedAt: 'onboarded_at' },
   Category: { createdAt: 'created_at', deletedAt: 'deleted_at', userId: 'user_id' },
   Item: {
@@ -27,50 +53,98 @@ export const COLUMN_FIELDS: { [T in keyof Rows]: Record<string, keyof Rows[T] & 
     priceLevel: 'price_level',
     placeId: 'place_id',
     starRating: 'star_rating',
+    openHours: { column: 'open_hours', convert: parseJson },
   },
-  Photo: { createdAt: 'created_at', order: 'position' },
-  Notification: { createdAt: 'created_at' },
+  Photo: {
+    createdAt: 'created_at',
+    order: 'position',
+    url: {
+      column: 'storage_key',
+      convert: (key: string, settings) => photoUrl(settings, key),
+    },
+  },
+  Notification: {
+    createdAt: 'created_at',
+    extraData: { column: 'extra_data', convert: parseJson },
+  },
 };
+
+type Entry = string | Converted<Record<string, unknown>>;
+const entriesOf = (type: string) =>
+  Object.entries(
+    (COLUMN_FIELDS as unknown as Record<string, Record<string, Entry> | undefined>)[type] ?? {},
+  );
+const columnOfEntry = (entry: Entry) => (typeof entry === 'string' ? entry : entry.column);
 
 /** The resolvers of a type's column fields. */
 export function columnResolvers<T extends keyof Rows>(type: T) {
   return Object.fromEntries(
-    Object.entries(COLUMN_FIELDS[type]).map(([field, column]) => [
-      field,
-      (row: Rows[T]) => row[column],
-    ]),
-  ) as Record<string, (row: Rows[T]) => never>;
+    entriesOf(type).map(([field, entry]) => {
+      if (typeof entry === 'string') return [field, (row: Record<string, unknown>) => row[entry]];
+      const { column, convert } = entry;
+      return [
+        field,
+        (row: Record<string, unknown>, _args: unknown, ctx: { config: Settings }) =>
+          row[column] === null ? null : convert(row[column] as never, ctx.config),
+      ];
+    }),
+  ) as unknown as Record<string, (row: Rows[T], args: unknown, ctx: { config: Settings }) => never>;
 }
 
-/** The column that the field of the type reads, if it reads one as it is. */
+/** The column that the field of the type reads, if it reads one. */
 export function columnOf(type: string, field: string): string | undefined {
-  return (COLUMN_FIELDS as Record<string, Record<string, string> | undefined>)[type]?.[field];
+  const entry = entriesOf(type).find(([name]) => name === field)?.[1];
+  return entry === undefined ? undefined : columnOfEntry(entry);
 }
 
-const withColumns = new WeakMap<GraphQLSchema, GraphQLSchema>();
+/** The field's type for its column: the converted columns' own scalars. */
+function columnType(
+  type: string,
+  field: string,
+  fieldType: GraphQLOutputType,
+  entry: Entry,
+  settings: Settings,
+) {
+  const written = getNullableType(fieldType);
+  if (typeof entry === 'string' || !isLeafType(written)) return fieldType;
+  const { convert } = entry;
+  const scalar = new GraphQLScalarType({
+    name: `${type}_${field}_column`,
+    serialize: (value) => written.serialize(convert(value as never, settings)),
+  });
+  return isNonNullType(fieldType) ? new GraphQLNonNull(scalar) : scalar;
+}
 
-/** The schema with each column field's column as a field of its own, without a resolver. */
-export function schemaWithColumns(schema: GraphQLSchema): GraphQLSchema {
-  let copy = withColumns.get(schema);
-  if (!copy) {
-    copy = mapSchema(schema, {
-      [MapperKind.OBJECT_TYPE]: (type) => {
-        const columns = (COLUMN_FIELDS as Record<string, Record<string, string> | undefined>)[
-          type.name
-        ];
-        if (!columns) return type;
-        const config = type.toConfig();
-        const fields = { ...config.fields };
-        for (const [field, column] of Object.entries(columns)) {
-          const known = config.fields[field];
-          if (known && !(column in fields)) {
-            fields[column] = { type: known.type, description: known.description };
-          }
-        }
-        return new GraphQLObjectType({ ...config, fields });
-      },
-    });
-    withColumns.set(schema, copy);
+/**
+ * The schema with each column field's column as a field of its own, without a resolver: what
+ * queries are compiled against, their column fields selecting the columns (`columnOf`).
+ */
+export function schemaWithColumns(schema: GraphQLSchema, settings: Settings): GraphQLSchema {
+  const added = new Map<string, Record<string, { type: GraphQLOutputType }>>();
+  const scalars: GraphQLScalarType[] = [];
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!(type instanceof GraphQLObjectType)) continue;
+    const fields = type.getFields();
+    for (const [field, entry] of entriesOf(type.name)) {
+      const known = fields[field];
+      const column = columnOfEntry(entry);
+      if (!known || column in fields) continue;
+      const typed = columnType(type.name, field, known.type, entry, settings);
+      const named = getNullableType(typed);
+      if (named instanceof GraphQLScalarType && named !== getNullableType(known.type)) {
+        scalars.push(named);
+      }
+      added.set(type.name, { ...added.get(type.name), [column]: { type: typed } });
+    }
   }
-  return copy;
+  const config = schema.toConfig();
+  const withScalars = new GraphQLSchema({ ...config, types: [...config.types, ...scalars] });
+  return mapSchema(withScalars, {
+    [MapperKind.OBJECT_TYPE]: (type) => {
+      const columns = added.get(type.name);
+      if (!columns) return type;
+      const typeConfig = type.toConfig();
+      return new GraphQLObjectType({ ...typeConfig, fields: { ...typeConfig.fields, ...columns } });
+    },
+  });
 }

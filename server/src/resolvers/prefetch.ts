@@ -286,6 +286,8 @@ function collect(value: unknown, into: Set<Row>) {
 
 async function readStep(ctx: AppContext, step: Step, rows: Row[]): Promise<void> {
   if (step.ahead) await step.ahead(ctx, rows);
+  // with nothing to read below, what was read ahead is all: a value it missed is read by its field
+  if (step.ahead && !step.below) return;
   const values = rows.map((row) => step.value(row, ctx));
   const known = values.some(isPromise) ? await Promise.all(values) : values;
   if (!step.below) return;

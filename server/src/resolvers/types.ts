@@ -14,7 +14,6 @@ import {
 } from '@/domain/relations';
 import type { Resolvers } from '@/graphqlTypes';
 import { columnResolvers } from '@/resolvers/columns';
-import { photoUrl } from '@/services/photoUrl';
 
 // Field resolvers of the object types. Root fields and mutations answer with database rows;
 // everything else is read here through the request's loaders, as far as the viewer may see it.
@@ -22,7 +21,6 @@ import { photoUrl } from '@/services/photoUrl';
 // strings); one that reads a column under another name is listed in resolvers/columns.ts.
 
 const flag = (value: number) => value === 1;
-const parseJson = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
 export const typeResolvers: Resolvers = {
   User: {
@@ -61,7 +59,6 @@ export const typeResolvers: Resolvers = {
     ...columnResolvers('Item'),
     coordinates: (item) => ({ type: 'Point', coordinates: [item.lng, item.lat] }),
     user: (item, _args, ctx) => ctx.loaders.user.read(item.user_id),
-    openHours: (item) => parseJson(item.open_hours),
     photos: (item, _args, ctx) => ctx.loaders.photosOfItem.read(item.id),
     likes: (item, _args, ctx) => visibleUsersOf(ctx, ctx.loaders.likerIdsOfItem, item.id),
     tags: (item, _args, ctx) => ctx.loaders.tagsOfItem.read(item.id),
@@ -70,7 +67,6 @@ export const typeResolvers: Resolvers = {
 
   Photo: {
     ...columnResolvers('Photo'),
-    url: (photo, _args, ctx) => photoUrl(ctx.config, photo.storage_key),
   },
 
   Notification: {
@@ -80,6 +76,5 @@ export const typeResolvers: Resolvers = {
         ? null
         : ctx.loaders.user.read(notification.instigator_id),
     entity: (notification, _args, ctx) => visibleEntity(ctx, notification),
-    extraData: (notification) => parseJson(notification.extra_data),
   },
 };
