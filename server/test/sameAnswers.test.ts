@@ -133,6 +133,11 @@ describe('answers of the served path', () => {
 describe('answers for each viewer', () => {
   const OTHER_ACCOUNT = `query OtherAccount($id: ID!) { user(id: $id) { ...AuthDataFragment } }
     ${print(AUTH_DATA_FRAGMENT)}`;
+  // saved as it is, so that every run answers the same
+  const SAVED_ACCOUNT = `mutation SaveAccount($username: String!, $email: String!) {
+      updateUser(username: $username, email: $email, bio: "Same as ever") { ...AuthDataFragment }
+    }
+    ${print(AUTH_DATA_FRAGMENT)}`;
   let ada: Person;
   let bob: Person;
   let cy: Person;
@@ -176,6 +181,11 @@ describe('answers for each viewer', () => {
     ["the owner's profile", 'signed out', () => [print(GET_USER_BY_ID), { id: ada.id }]],
     ["the owner's account fields", 'collaborator', () => [OTHER_ACCOUNT, { id: ada.id }]],
     ["the owner's account fields", 'stranger', () => [OTHER_ACCOUNT, { id: ada.id }]],
+    [
+      'their account saved as it is',
+      'collaborator',
+      () => [SAVED_ACCOUNT, { username: bob.username, email: `${bob.username}@example.com` }],
+    ],
     ['the private collection', 'collaborator', () => [print(GET_CATEGORY), { id: ids.closed }]],
     ['the private collection', 'stranger', () => [print(GET_CATEGORY), { id: ids.closed }]],
     ['the public collection', 'owner', () => [print(GET_CATEGORY), { id: ids.open }]],
@@ -186,31 +196,23 @@ describe('answers for each viewer', () => {
       () => [print(GET_ITEM), { id: ids.hidden }],
     ],
     ['an item of the private collection', 'stranger', () => [print(GET_ITEM), { id: ids.hidden }]],
-  ])('%s, as the %s', async (_what, viewer, ask) => {
+  ])('%s, as the %s', async (what, viewer, ask) => {
     const [query, variables] = ask();
     const viewerToken = viewer === 'signed out' ? '' : viewers[viewer]().token;
     const answers = await servedRepeatedly(query, variables, viewerToken);
     const expected = await reference(query, variables, { viewerToken });
+    // a signed-out viewer sees no one; what a stranger may not see is not found
+    const hidden = viewer === 'signed out' || (viewer === 'stranger' && /private/.test(what));
+    expect(expected.includes('"errors"'), expected.slice(0, 300)).toBe(hidden);
     for (const [run, answer] of answers.entries()) {
       expect(answer, `answer ${run + 1}`).toBe(expected);
     }
   });
 
   it('shows each viewer what is theirs to see', async () => {
-    const asStranger = await reference(
-      print(GET_CATEGORY),
-      { id: ids.open },
-      {
-        viewerToken: cy.token,
-      },
-    );
-    const asOwner = await reference(
-      print(GET_CATEGORY),
-      { id: ids.open },
-      {
-        viewerToken: ada.token,
-      },
-    );
+    const open = { id: ids.open };
+    const asStranger = await reference(print(GET_CATEGORY), open, { viewerToken: cy.token });
+    const asOwner = await reference(print(GET_CATEGORY), open, { viewerToken: ada.token });
     expect(asStranger).not.toContain('"name":"gone"');
     expect(asOwner).toContain('"name":"gone"');
     const profile = await reference(OTHER_ACCOUNT, { id: ada.id }, { viewerToken: bob.token });
