@@ -52,6 +52,8 @@ const own = (ctx: AppContext, users: readonly UserRow[]) =>
 /** The collaborators of the collections the viewer does not own: what access to them needs. */
 function accessOf(ctx: AppContext, categories: Iterable<CategoryRow | null>): Read {
   const viewer = ctx.viewer?.id;
+  // a signed-out viewer sees no collection, and nothing is read to say so
+  if (viewer === undefined) return undefined;
   const others = new Set<number>();
   for (const category of categories) {
     if (category && category.user_id !== viewer) others.add(category.id);
@@ -77,6 +79,7 @@ async function listed(
 /** What the items' visibility outside one's own needs: their collections and access to them. */
 async function itemAccess(ctx: AppContext, items: readonly (ItemRow | null)[]) {
   const viewer = ctx.viewer?.id;
+  if (viewer === undefined) return;
   const others = ids(items, (item) => (item && item.user_id !== viewer ? item.id : null));
   if (others.size === 0) return;
   await categoriesAndAccess(ctx, await listed(ctx.loaders.categoryIdsOfItem, others));
