@@ -41,7 +41,8 @@ const COMPILED_MAX = 200;
  * abstract type one inline fragment per possible type. An executor that walks this document
  * in order answers in graphql-js's order, whatever its own way of merging fragments. Null for a
  * document this cannot flatten (directives, several operations without a name to choose one).
- * With `columnOf`, a field that reads a column as it is selects that column under its own name.
+ * With `columnOf`, a field that reads one column of its row selects that column under its own
+ * name (see resolvers/columns.ts).
  */
 export function collectedDocument(
   schema: GraphQLSchema,
@@ -123,7 +124,12 @@ export function collectedDocument(
       const column = columnOf?.(type.name, first.name.value);
       selections.push(
         column
-          ? { ...first, alias: first.alias ?? first.name, name: { kind: Kind.NAME, value: column } }
+          ? {
+              ...first,
+              alias: first.alias ?? first.name,
+              name: { kind: Kind.NAME, value: column },
+              directives: [],
+            }
           : { ...first, directives: [], selectionSet },
       );
     }
