@@ -246,9 +246,7 @@ async function nearestOnSqlite(
         .execute();
       const passing = rows.filter((row) => row.passes).map((row) => row.id);
       if (passing.length >= count || rows.length < k) return { k, examined: rows.length, passing };
-      // as many more as should let enough pass
-      const wanted = (1.25 * count * k) / Math.max(1, passing.length);
-      k = Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
+      k = moreCandidates(k, count, passing.length);
       // the passable items lie farther than most: measuring each of them is the cheaper now
       if (plan.friends && (await plan.friends.fewerThan(k * CANDIDATE_COST))) return null;
     }
@@ -306,6 +304,13 @@ async function nearestOnSqlite(
   }
 }
 
+/** How many candidates to read next, when `passed` of `k` passed and `count` are to. */
+function moreCandidates(k: number, count: number, passed: number) {
+  // as many more as should let enough pass
+  const wanted = (1.25 * count * k) / Math.max(1, passed);
+  return Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
+}
+
 /** The items there are, about: the highest id. */
 async function itemCount(db: Kysely<Database>): Promise<number> {
   const top = await db
@@ -346,7 +351,7 @@ function ofFriends(viewerId: number, words: readonly string[] | null) {
  * off by more, measuring each costs no more than the scan, and the R*Tree's rounds turn to
  * measuring each once the friends' items are fewer than what they read.
  */
-async function friendsItems(db: Kysely<Database>, viewerId: number, count: number) {
+async function friendsItemsAreFew(db: Kysely<Database>, viewerId: number, count: number) {
   const { rows } = await sql<{ most: number; guess: number; counted: number | null }>`
     WITH guessed AS (
       SELECT CAST(sqrt(${CANDIDATE_COST * count} * items) AS INTEGER) AS most,
@@ -360,7 +365,7 @@ async function friendsItems(db: Kysely<Database>, viewerId: number, count: numbe
       END AS counted
     FROM guessed`.execute(db);
   const { most, guess, counted } = rows[0]!;
-  return { few: (counted ?? guess) <= most };
+  return (counted ?? guess) <= most;
 }
 
 /**
@@ -390,9 +395,7 @@ async function nearestOfFriends(
       .execute();
     const passing = rows.filter((row) => row.passes).map((row) => row.id);
     if (passing.length >= count || rows.length < k) return passing.slice(0, count);
-    k = Math.ceil(
-      Math.min(8 * k, Math.max(1.5 * k, (1.25 * count * k) / Math.max(1, passing.length))),
-    );
+    k = moreCandidates(k, count, passing.length);
   }
 }
 
@@ -407,7 +410,7 @@ async function friendsPage(
   count: number,
 ): Promise<number[]> {
   const measured = () => nearestOfFriends(db, viewerId, request, count);
-  if ((await friendsItems(db, viewerId, count)).few) return measured();
+  if (await friendsItemsAreFew(db, viewerId, count)) return measured();
   const friends = {
     fewerThan: async (bound: number) =>
       (await countOf(db, sql`SELECT id FROM items WHERE ${ofFriends(viewerId, null)}`, bound)) <
