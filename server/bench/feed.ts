@@ -291,7 +291,10 @@ function summary(times: number[]): string {
 /** The index's time beside the scan's, over the queries both ran. */
 function ratio(indexed: number[], scanned: number[]): string {
   const paired = indexed.slice(0, scanned.length);
-  const of = (share: number) => (quantile(paired, share) / quantile(scanned, share)).toFixed(2);
+  const of = (share: number) => {
+    const value = quantile(paired, share) / quantile(scanned, share);
+    return value < 0.1 ? value.toPrecision(2) : value.toFixed(2);
+  };
   return `${of(0.5)}x the scan (p95 ${of(0.95)}x)`;
 }
 
