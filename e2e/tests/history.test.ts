@@ -239,3 +239,14 @@ test('after logging out, Back finds the sign-in screen, not the settings', async
   await showsAddress(page, '/sign-in', signIn);
   await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
 });
+
+test('Back after signing in leaves the app, not for the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+});

@@ -67,10 +67,10 @@ describe('historyRouter', () => {
       2,
     ],
     [
-      'a return to Home from the sign-in screen',
+      'a return to Home from the sign-in screen, in its place',
       [StackActions.push('Settings'), StackActions.push('Auth'), returnHome()],
       'Home',
-      4,
+      3,
     ],
   ])('%s', (_case, actions, screen, entries) => {
     expect(inView(run(start(), ...actions))).toMatchObject({ screen, entries });

@@ -55,6 +55,7 @@ const started = (state: State): State => withEntries(state, entriesOf(state));
  *   stack with new parameters (Home with a tab or a profile): the screens left stay behind it;
  * - going back returns to the entry before, as it stood; so does a return to a screen that asks
  *   it for nothing, to the last entry with that screen on top (but after signing in);
+ * - the screen opened from the sign-in screen takes its entry: Back never returns to signing in;
  * - a screen's new parameters change its entry in place, unless they are opened with
  *   `OPEN_PARAMS`.
  * So Back and Forward walk the screens in the order they were seen.
@@ -113,8 +114,11 @@ export function historyRouter<Action extends NavigationAction>(
         if (at >= 0) return backTo(next, entries.slice(0, at + 1));
       }
 
+      // the sign-in screen, once left, is not gone back to: the screen after it takes its entry
+      const signedIn = inView.name === 'Auth' && next.routes[next.index]!.name !== 'Auth';
       const replacing =
         back ||
+        signedIn ||
         REPLACING_ACTIONS.includes(action.type) ||
         (opening && !!action.source && action.source !== inView.key);
       return moved(state, next, replacing);
