@@ -2,11 +2,13 @@ import {
   type FieldNode,
   type FragmentDefinitionNode,
   getNamedType,
+  getNullableType,
   type GraphQLNamedType,
   type GraphQLObjectType,
   type GraphQLResolveInfo,
   type GraphQLSchema,
   isAbstractType,
+  isListType,
   isObjectType,
   Kind,
   type SelectionNode,
@@ -32,6 +34,8 @@ interface Step {
   ahead?: (ctx: AppContext, rows: Row[]) => Read | Promise<void>;
   /** the steps of the value's own fields, by type name */
   below?: Map<string, Step[]>;
+  /** whether the value is a list */
+  list: boolean;
 }
 
 const ids = <R>(rows: readonly R[], id: (row: R) => number | null) => {
@@ -272,6 +276,7 @@ function stepsBelow(
           : (row) => row[name],
         ahead: ahead?.[name] as Step['ahead'],
         below: relation ? stepsBelow(schema, fragments, fieldType, fieldNodes) : undefined,
+        list: isListType(getNullableType(field.type)),
       });
     }
     if (steps.length > 0) below.set(objectType.name, steps);
@@ -320,13 +325,30 @@ async function readBelow(ctx: AppContext, below: Map<string, Step[]>, rows: Iter
 /** The steps below each root field, made once per field of a document. */
 const plans = new WeakMap<FieldNode, Map<string, Step[]> | null>();
 
+/**
+ * Whether rows below ask for relations of their own: a list of rows with relations, which reads
+ * a batch per relation where each row would read its own. Below one row of single relations
+ * (an item with its photos and owner) reading ahead saves nothing, and is not done.
+ */
+function fansOut(below: Map<string, Step[]>, list: boolean): boolean {
+  if (list) return true;
+  for (const steps of below.values()) {
+    for (const step of steps) if (step.below && fansOut(step.below, step.list)) return true;
+  }
+  return false;
+}
+
 function planOf(info: GraphQLResolveInfo) {
   const key = info.fieldNodes[0]!;
   let plan = plans.get(key);
   if (plan === undefined) {
-    plan =
-      stepsBelow(info.schema, info.fragments, getNamedType(info.returnType), info.fieldNodes) ??
-      null;
+    const below = stepsBelow(
+      info.schema,
+      info.fragments,
+      getNamedType(info.returnType),
+      info.fieldNodes,
+    );
+    plan = below && fansOut(below, isListType(getNullableType(info.returnType))) ? below : null;
     plans.set(key, plan);
   }
   return plan;
