@@ -139,7 +139,7 @@ for (const { name, viewport, geolocation } of SIZES) {
       await showsAddress(page, '/notifications', onNotifications);
       await page.goForward();
       await showsAddress(page, `/users/${ada.username}`, onProfile);
-      // the screen's own back arrow leaves the profile as the browser's Back does
+      // back on the notifications, their own back arrow goes back as the browser's Back does
       await page.goBack();
       await page.getByRole('button', { name: 'Back' }).click();
       await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-/** On the web, the left and right arrow keys (without a modifier) call `onArrow` with -1 or 1 while `enabled`. */
+/**
+ * On the web, the left and right arrow keys (without a modifier) call `onArrow` with -1 or 1 while
+ * `enabled`.
+ */
 export function useArrowKeys(onArrow: (step: -1 | 1) => void, enabled: boolean): void {
   const latest = useRef(onArrow);
   useEffect(() => {
