@@ -141,6 +141,8 @@ describe('kept answers of read statements', () => {
   ])('are read anew after $change', async ({ change, read, write }) => {
     const w = await world(data.db, change.replace(/\W/g, ''));
     const before = await read(data.db, w);
+    // kept from its second read on
+    await read(data.db, w);
     const hits = data.hits();
     expect(await read(data.db, w)).toEqual(before);
     expect(data.hits()).toBe(hits + 1);
@@ -154,6 +156,7 @@ describe('kept answers of read statements', () => {
   it('stay kept through writes to other tables', async () => {
     const w = await world(data.db, 'unrelated');
     const before = await itemsOf(data.db, w);
+    await itemsOf(data.db, w);
     await data.db.insertInto('tags').values({ name: 'Brunch', name_lower: 'brunch' }).execute();
     await data.db
       .insertInto('follows')
@@ -192,19 +195,49 @@ describe('kept answers of read statements', () => {
     expect(await countOf(data.db)).toEqual({ n: 2 });
   });
 
-  it("are read anew after another connection's commit", async () => {
+  it("are read anew after another connection's commit, past reads kept meanwhile", async () => {
     const w = await world(data.db, 'elsewhere');
-    await itemsOf(data.db, w);
     const other = new SQLite(data.file);
+    const item = () =>
+      data.db.selectFrom('items').selectAll().where('id', '=', w.first).executeTakeFirstOrThrow();
     try {
+      for (const read of [itemsOf, item, itemsOf, item]) await read(data.db, w);
+      const hits = data.hits();
+      expect(await itemsOf(data.db, w)).toHaveLength(2);
+      expect(data.hits()).toBe(hits + 1);
+
       other.prepare('UPDATE items SET name = ? WHERE id = ?').run('Changed elsewhere', w.second);
+      // a read of something not kept yet, kept from then on, before the one the commit changed
+      await filed(data.db, w);
+      await filed(data.db, w);
+      expect(await itemsOf(data.db, w)).toEqual([
+        { id: w.first, name: 'Corner cafe' },
+        { id: w.second, name: 'Changed elsewhere' },
+      ]);
+
+      other.exec("ALTER TABLE items ADD COLUMN note TEXT DEFAULT 'added elsewhere'");
+      await itemsOf(data.db, w);
+      expect(await item()).toHaveProperty('note', 'added elsewhere');
     } finally {
       other.close();
     }
-    expect(await itemsOf(data.db, w)).toEqual([
-      { id: w.first, name: 'Corner cafe' },
-      { id: w.second, name: 'Changed elsewhere' },
-    ]);
+  });
+
+  it('keep no answer read only once, and keep it from its second read', async () => {
+    const own = await database();
+    const w = await world(own.db, 'once');
+    const ids = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => placeOf(own.db, w.owner, `Place ${n}`)),
+    );
+    const one = (id: number) =>
+      own.db.selectFrom('items').select('name').where('id', '=', id).executeTakeFirstOrThrow();
+    for (const id of ids) await one(id);
+    const cache = readCacheOf(own.db)!;
+    expect(cache.stats()).toMatchObject({ entries: 0, hits: 0 });
+    expect(await one(ids[3]!)).toEqual({ name: 'Place 3' });
+    expect(cache.stats()).toMatchObject({ entries: 1, hits: 0 });
+    expect(await one(ids[3]!)).toEqual({ name: 'Place 3' });
+    expect(cache.stats()).toMatchObject({ entries: 1, hits: 1 });
   });
 
   it('hand out frozen rows in an array of the caller’s own', async () => {
@@ -262,6 +295,16 @@ describe('kept answers of read statements', () => {
 });
 
 describe('the bounds of kept answers', () => {
+  it('admit an answer read again among the keys read most recently', () => {
+    const cache = new AnswerCache({ entries: 10, rows: 10, rowsPerAnswer: 10, seenKeys: 2 });
+    const admitted = (keys: string) => [...keys].map((key) => cache.admits(key));
+    expect(admitted('aab')).toEqual([false, true, false]);
+    // 'a' and 'b' fill the newer keys; 'c' moves them to the older, where 'a' is found
+    expect(admitted('ca')).toEqual([false, true]);
+    // 'd' moves 'c' and 'a' to the older keys, and 'b' is gone
+    expect(admitted('dbc')).toEqual([false, false, true]);
+  });
+
   it('drop the least recently used first, by entries and by rows', () => {
     const cache = new AnswerCache({ entries: 2, rows: 5, rowsPerAnswer: 4 });
     const rows = (n: number) => Array.from({ length: n }, (_, id) => ({ id }));

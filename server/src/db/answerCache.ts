@@ -4,6 +4,12 @@ export interface AnswerLimits {
   rows: number;
   /** a larger answer is not kept, so that one big read does not push out many small ones */
   rowsPerAnswer: number;
+  /**
+   * When set, an answer is kept only when its key is read a second time while among about this
+   * many keys read most recently: answers read once (a socket's session look-up, the item a
+   * live event names) then neither churn the kept ones nor hold memory. Unset: kept at once.
+   */
+  seenKeys?: number;
 }
 
 export interface AnswerCacheStats {
@@ -33,8 +39,35 @@ export class AnswerCache {
   #writtenAt: number[] = [];
   #hits = 0;
   #misses = 0;
+  /** hashes of recently missed keys, in two generations: the older one is dropped when full */
+  #seen = new Set<number>();
+  #seenBefore = new Set<number>();
 
   constructor(readonly limits: AnswerLimits) {}
+
+  /**
+   * Whether an answer read under `key` after a miss is worth keeping. Two keys of one hash only
+   * let an answer in early: a hash never decides which answer a key gets.
+   */
+  admits(key: string): boolean {
+    const capacity = this.limits.seenKeys;
+    if (!capacity) return true;
+    const hash = hashOf(key);
+    if (this.#seen.has(hash)) return true;
+    const again = this.#seenBefore.has(hash);
+    if (this.#seen.size >= capacity) {
+      this.#seenBefore = this.#seen;
+      this.#seen = new Set();
+    }
+    // a key seen in the older generation is carried into the newer one
+    this.#seen.add(hash);
+    return again;
+  }
+
+  /** Whether an answer is kept under `key`, fresh or not. */
+  has(key: string): boolean {
+    return this.#entries.has(key);
+  }
 
   /** The answer kept under `key`, while none of its tables has been written since. */
   get(key: string): readonly unknown[] | undefined {
@@ -96,4 +129,11 @@ export class AnswerCache {
     this.#entries.delete(key);
     this.#rows -= entry.rows.length;
   }
+}
+
+/** FNV-1a over the string's UTF-16 code units, within the small integers V8 stores unboxed. */
+function hashOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let n = 0; n < key.length; n += 1) hash = Math.imul(hash ^ key.charCodeAt(n), 0x01000193);
+  return hash & 0x3fffffff;
 }

@@ -14,6 +14,7 @@ const ANSWER_LIMITS: AnswerLimits = {
   entries: 20_000,
   rows: 100_000,
   rowsPerAnswer: 10_000,
+  seenKeys: 20_000,
 };
 
 /** Functions whose value depends on the clock, on chance or on the connection's past. */
@@ -56,9 +57,10 @@ interface Kept {
  * busy and cannot run twice at once, so that case gets a fresh one.
  *
  * With `readCache`, the answers of read-only statements outside a transaction are kept by their
- * SQL and parameters until a write to one of the tables they read from (see `SchemaReach`), or
- * any commit of another connection to the file. Kept rows are frozen and each caller gets its
- * own array: a caller that changes a row fails instead of changing others' answers.
+ * SQL and parameters, from their second read on, until a write to one of the tables they read
+ * from (see `SchemaReach`), or any commit of another connection to the file. Kept rows are
+ * frozen and each caller gets its own array: a caller that changes a row fails instead of
+ * changing others' answers.
  */
 export function cachingStatements(
   file: SQLite.Database,
@@ -115,13 +117,17 @@ function readThrough(file: SQLite.Database) {
     reach = undefined;
     cache.clear();
   };
-  /** Another connection's commit leaves nothing to tell what it changed. */
+  /**
+   * Another connection's commit leaves nothing to tell what it changed: everything goes. True
+   * when something had been committed since the last look.
+   */
   const othersWrote = () => {
     const version = dataVersion.get();
-    if (version === seenData) return;
+    if (version === seenData) return false;
     seenData = version;
     cache.clear();
     schemaChanged();
+    return true;
   };
 
   const planFor = (sql: string, statement: SQLite.Statement): Plan => {
@@ -169,14 +175,20 @@ function readThrough(file: SQLite.Database) {
           }
         }
         if (file.inTransaction) return statement.all(parameters);
-        othersWrote();
         const { id, keptFrom } = plan();
         const key = keptFrom && parametersKey(id, parameters);
         if (key === undefined) return statement.all(parameters);
-        const kept = cache.get(key);
-        if (kept) return kept.slice();
+        // Only an answer about to be served needs the look at others' commits: one read now is
+        // fresh, and whatever is kept meanwhile goes at the next look if another connection
+        // committed. After a commit seen here this answer is not kept: the plan may be outdated.
+        if (cache.has(key)) {
+          if (othersWrote()) return statement.all(parameters);
+          const kept = cache.get(key);
+          if (kept) return kept.slice();
+        }
         const rows = statement.all(parameters);
-        if (rows.every(frozen)) cache.set(key, keptFrom!, rows.slice());
+        // frozen whether kept or not, so that a caller changing rows fails at once, not later
+        if (rows.every(frozen) && cache.admits(key)) cache.set(key, keptFrom!, rows.slice());
         return rows;
       },
       run(parameters) {
