@@ -6,6 +6,8 @@ export interface BenchServer<World> {
   world: World;
   /** the process's memory after a full garbage collection */
   memory(): Promise<NodeJS.MemoryUsage>;
+  /** the process's CPU time so far */
+  cpu(): Promise<NodeJS.CpuUsage>;
   stop(): Promise<void>;
 }
 
@@ -50,6 +52,10 @@ export async function spawnServerWith<World = unknown>(
     async memory() {
       child.send('memory');
       return (await next<{ memory: NodeJS.MemoryUsage }>('memory')).memory;
+    },
+    async cpu() {
+      child.send('cpu');
+      return (await next<{ cpu: NodeJS.CpuUsage }>('cpu')).cpu;
     },
     async stop() {
       if (child.exitCode !== null) return;

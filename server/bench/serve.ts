@@ -4,8 +4,8 @@
 //   serve.ts app live N      the app's server, N users with an item each and one user who likes them
 //   serve.ts yoga            a bare Yoga server answering `{ __typename }`
 //   serve.ts ws              a bare ws + graphql-ws server with one subscription that never fires
-// It answers the parent over IPC: a `ready` message once listening, and `{ memory }` after a
-// garbage collection whenever asked with 'memory'.
+// It answers the parent over IPC: a `ready` message once listening, `{ memory }` after a garbage
+// collection whenever asked with 'memory', and `{ cpu }`, its CPU time so far, asked with 'cpu'.
 
 import { createServer, type RequestListener } from 'node:http';
 import { mkdtemp } from 'node:fs/promises';
@@ -28,6 +28,7 @@ const [kind = 'app', scenario = 'account', size = '1000'] = process.argv.slice(2
 
 const reply = (message: unknown) => process.send?.(message);
 process.on('message', (message) => {
+  if (message === 'cpu') reply({ cpu: process.cpuUsage() });
   if (message !== 'memory') return;
   globalThis.gc?.();
   reply({ memory: process.memoryUsage() });

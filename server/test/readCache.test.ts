@@ -37,6 +37,13 @@ async function database() {
 
 const created_at = '2026-01-01T00:00:00.000Z';
 
+/** Reads as often as an answer is read before it is kept. */
+async function kept<T>(read: () => Promise<T>): Promise<T> {
+  await read();
+  await read();
+  return read();
+}
+
 async function someone(db: Kysely<Database>, username: string) {
   const { id } = await db
     .insertInto('users')
@@ -140,9 +147,7 @@ describe('kept answers of read statements', () => {
     },
   ])('are read anew after $change', async ({ change, read, write }) => {
     const w = await world(data.db, change.replace(/\W/g, ''));
-    const before = await read(data.db, w);
-    // kept from its second read on
-    await read(data.db, w);
+    const before = await kept(() => read(data.db, w));
     const hits = data.hits();
     expect(await read(data.db, w)).toEqual(before);
     expect(data.hits()).toBe(hits + 1);
@@ -155,8 +160,7 @@ describe('kept answers of read statements', () => {
 
   it('stay kept through writes to other tables', async () => {
     const w = await world(data.db, 'unrelated');
-    const before = await itemsOf(data.db, w);
-    await itemsOf(data.db, w);
+    const before = await kept(() => itemsOf(data.db, w));
     await data.db.insertInto('tags').values({ name: 'Brunch', name_lower: 'brunch' }).execute();
     await data.db
       .insertInto('follows')
@@ -201,15 +205,15 @@ describe('kept answers of read statements', () => {
     const item = () =>
       data.db.selectFrom('items').selectAll().where('id', '=', w.first).executeTakeFirstOrThrow();
     try {
-      for (const read of [itemsOf, item, itemsOf, item]) await read(data.db, w);
+      await kept(() => itemsOf(data.db, w));
+      await kept(item);
       const hits = data.hits();
       expect(await itemsOf(data.db, w)).toHaveLength(2);
       expect(data.hits()).toBe(hits + 1);
 
       other.prepare('UPDATE items SET name = ? WHERE id = ?').run('Changed elsewhere', w.second);
-      // a read of something not kept yet, kept from then on, before the one the commit changed
-      await filed(data.db, w);
-      await filed(data.db, w);
+      // a read of something not kept yet, and kept from then on, before the one the commit changed
+      await kept(() => filed(data.db, w));
       expect(await itemsOf(data.db, w)).toEqual([
         { id: w.first, name: 'Corner cafe' },
         { id: w.second, name: 'Changed elsewhere' },
@@ -223,7 +227,7 @@ describe('kept answers of read statements', () => {
     }
   });
 
-  it('keep no answer read only once, and keep it from its second read', async () => {
+  it('keep no answer read only twice, and keep it from its third read', async () => {
     const own = await database();
     const w = await world(own.db, 'once');
     const ids = await Promise.all(
@@ -231,7 +235,7 @@ describe('kept answers of read statements', () => {
     );
     const one = (id: number) =>
       own.db.selectFrom('items').select('name').where('id', '=', id).executeTakeFirstOrThrow();
-    for (const id of ids) await one(id);
+    for (const id of [...ids, ...ids]) await one(id);
     const cache = readCacheOf(own.db)!;
     expect(cache.stats()).toMatchObject({ entries: 0, hits: 0 });
     expect(await one(ids[3]!)).toEqual({ name: 'Place 3' });
@@ -303,6 +307,15 @@ describe('the bounds of kept answers', () => {
     expect(admitted('ca')).toEqual([false, true]);
     // 'd' moves 'c' and 'a' to the older keys, and 'b' is gone
     expect(admitted('dbc')).toEqual([false, false, true]);
+
+    const third = new AnswerCache({
+      entries: 10,
+      rows: 10,
+      rowsPerAnswer: 10,
+      seenKeys: 2,
+      missesBeforeKept: 2,
+    });
+    expect([...'aabaa'].map((key) => third.admits(key))).toEqual([false, false, false, true, true]);
   });
 
   it('drop the least recently used first, by entries and by rows', () => {

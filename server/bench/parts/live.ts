@@ -1,6 +1,7 @@
 // Live notifications over many open sockets: the memory each idle subscription costs, beside a
 // bare ws + graphql-ws server with the same client, and the delivery of likes' notifications at
-// a steady rate, each timed from the moment its like was sent until it arrived.
+// a steady rate, each timed from the moment its like was sent until it arrived; with the read
+// cache and again without it, whose server CPU per like is the floor of the first.
 
 import { Agent, request } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -9,7 +10,14 @@ import { type Client, createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 import { LIKE_ITEM } from '../../../app/src/Api/items';
 import { NOTIFICATION_SUBSCRIPTION } from '../../../app/src/Api/users';
-import { type BenchServer, median, percentile, report, spawnServer } from '../processes';
+import {
+  type BenchServer,
+  median,
+  percentile,
+  report,
+  spawnServer,
+  spawnServerWith,
+} from '../processes';
 
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -71,39 +79,41 @@ async function openSockets(
   return clients;
 }
 
-/** Memory the server holds per idle subscription, in KiB. */
+/** Memory the server holds per idle subscription, in KiB: all of it, and of that its JS heap. */
 async function perSocket(server: BenchServer<unknown>, open: () => Promise<Client[]>) {
-  const before = (await server.memory()).rss;
+  const before = await server.memory();
   const clients = await open();
-  const after = (await server.memory()).rss;
-  return { clients, kib: (after - before) / clients.length / 1024 };
+  const after = await server.memory();
+  const per = (bytes: number) => bytes / clients.length / 1024;
+  return {
+    clients,
+    kib: per(after.rss - before.rss),
+    heapKib: per(after.heapUsed - before.heapUsed),
+  };
 }
 
 async function closeAll(clients: readonly Client[]) {
   await Promise.all(clients.map((client) => client.dispose()));
 }
 
-export async function benchLive(): Promise<void> {
-  const bare = await spawnServer('ws');
-  let bareKib: number;
-  try {
-    const users = Array.from({ length: SOCKETS }, (_, n) => ({ id: n + 1 }));
-    const measured = await perSocket(bare, () =>
-      openSockets(bare.url, BARE_SUBSCRIPTION, users, () => {}),
-    );
-    bareKib = measured.kib;
-    await closeAll(measured.clients);
-  } finally {
-    await bare.stop();
-  }
+interface RateFigures {
+  rate: number;
+  delivered: number;
+  p50: number;
+  p99: number;
+  /** the server's CPU time per like sent, its notification's delivery included */
+  cpuPerLike: number;
+}
 
-  const app = await spawnServer<LiveWorld>('app', 'live', String(SOCKETS));
+/** The app's server with these settings: memory per idle subscription, then each rate. */
+async function measureApp(settings: Record<string, string>) {
+  const app = await spawnServerWith<LiveWorld>(settings, 'app', 'live', String(SOCKETS));
   try {
     const { users, likerToken } = app.world;
     const sentAt = new Map<number, number>();
     const latencies: number[] = [];
     let lastArrival = 0;
-    const { clients, kib } = await perSocket(app, () =>
+    const { clients, kib, heapKib } = await perSocket(app, () =>
       openSockets(app.url, print(NOTIFICATION_SUBSCRIPTION), users, (userId) => {
         const sent = sentAt.get(userId);
         if (sent === undefined) return;
@@ -111,14 +121,6 @@ export async function benchLive(): Promise<void> {
         latencies.push(lastArrival - sent);
         sentAt.delete(userId);
       }),
-    );
-    console.log(`Live notifications, ${SOCKETS} open sockets, ${SECONDS} s per rate (SQLite):`);
-    report(
-      'memory per idle subscription vs bare ws',
-      `${kib.toFixed(1)} KiB`,
-      `${bareKib.toFixed(1)} KiB`,
-      kib / bareKib,
-      '<= 1.16 (22 KiB at 19)',
     );
 
     const agent = new Agent({ keepAlive: true, maxSockets: 64 });
@@ -148,10 +150,12 @@ export async function benchLive(): Promise<void> {
         req.end(payload);
       });
 
+    const rates: RateFigures[] = [];
     let next = 0;
     for (const rate of RATES) {
       latencies.length = 0;
       const total = rate * SECONDS;
+      const cpuBefore = await app.cpu();
       const first = performance.now();
       const pending: Promise<void>[] = [];
       for (let sent = 0; sent < total;) {
@@ -168,7 +172,51 @@ export async function benchLive(): Promise<void> {
       // whatever has not arrived a few seconds after the last like is counted lost
       const deadline = performance.now() + 5000;
       while (latencies.length < total && performance.now() < deadline) await sleep(20);
-      const delivered = latencies.length / ((Math.max(lastArrival, first) - first) / 1000);
+      const cpu = await app.cpu();
+      rates.push({
+        rate,
+        delivered: latencies.length / ((Math.max(lastArrival, first) - first) / 1000),
+        p50: median(latencies),
+        p99: percentile(latencies, 99),
+        cpuPerLike: (cpu.user + cpu.system - cpuBefore.user - cpuBefore.system) / total,
+      });
+      sentAt.clear();
+    }
+    agent.destroy();
+    await closeAll(clients);
+    return { kib, heapKib, rates };
+  } finally {
+    await app.stop();
+  }
+}
+
+export async function benchLive(): Promise<void> {
+  const bare = await spawnServer('ws');
+  let bareKib: number;
+  try {
+    const users = Array.from({ length: SOCKETS }, (_, n) => ({ id: n + 1 }));
+    const measured = await perSocket(bare, () =>
+      openSockets(bare.url, BARE_SUBSCRIPTION, users, () => {}),
+    );
+    bareKib = measured.kib;
+    await closeAll(measured.clients);
+  } finally {
+    await bare.stop();
+  }
+
+  // the same with no read answers kept: the CPU figures of the first are shown beside these
+  const kept = await measureApp({ SQLITE_READ_CACHE: 'on' });
+  const plain = await measureApp({ SQLITE_READ_CACHE: 'off' });
+
+  const show = (figures: typeof kept, against?: typeof kept) => {
+    report(
+      `memory per idle subscription vs bare ws (heap ${figures.heapKib.toFixed(1)} KiB)`,
+      `${figures.kib.toFixed(1)} KiB`,
+      `${bareKib.toFixed(1)} KiB`,
+      figures.kib / bareKib,
+      '<= 1.16 (22 KiB at 19)',
+    );
+    for (const [n, { rate, delivered, p50, p99, cpuPerLike }] of figures.rates.entries()) {
       report(
         `delivered at ${rate}/s asked, rate`,
         `${delivered.toFixed(0)} /s`,
@@ -177,17 +225,26 @@ export async function benchLive(): Promise<void> {
         '>= 1.00 (sustained)',
       );
       report(
-        `delivered at ${rate}/s asked, p99 (p50 ${median(latencies).toFixed(0)} ms)`,
-        `${percentile(latencies, 99).toFixed(1)} ms`,
+        `delivered at ${rate}/s asked, p99 (p50 ${p50.toFixed(0)} ms)`,
+        `${p99.toFixed(1)} ms`,
         '50 ms goal',
-        percentile(latencies, 99) / 50,
+        p99 / 50,
         '<= 1.00',
       );
-      sentAt.clear();
+      if (against) {
+        const floor = against.rates[n]!.cpuPerLike;
+        report(
+          `server CPU per like at ${rate}/s, vs no cache`,
+          `${cpuPerLike.toFixed(0)} µs`,
+          `${floor.toFixed(0)} µs`,
+          cpuPerLike / floor,
+          '<= 1.00',
+        );
+      }
     }
-    agent.destroy();
-    await closeAll(clients);
-  } finally {
-    await app.stop();
-  }
+  };
+  console.log(`Live notifications, ${SOCKETS} open sockets, ${SECONDS} s per rate (SQLite):`);
+  show(kept, plain);
+  console.log('Without the read cache (SQLITE_READ_CACHE=off), for comparison:');
+  show(plain);
 }

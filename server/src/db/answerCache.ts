@@ -5,11 +5,14 @@ export interface AnswerLimits {
   /** a larger answer is not kept, so that one big read does not push out many small ones */
   rowsPerAnswer: number;
   /**
-   * When set, an answer is kept only when its key is read a second time while among about this
-   * many keys read most recently: answers read once (a socket's session look-up, the item a
-   * live event names) then neither churn the kept ones nor hold memory. Unset: kept at once.
+   * When set, an answer is kept only once its key has missed `missesBeforeKept` times while
+   * among about this many keys missed most recently: answers read once or twice (a socket's
+   * session checked at its connection and at its subscription, the item a live event names)
+   * then neither churn the kept ones nor hold memory. Unset: kept at once.
    */
   seenKeys?: number;
+  /** 1 when unset: kept from the second read */
+  missesBeforeKept?: number;
 }
 
 export interface AnswerCacheStats {
@@ -39,9 +42,9 @@ export class AnswerCache {
   #writtenAt: number[] = [];
   #hits = 0;
   #misses = 0;
-  /** hashes of recently missed keys, in two generations: the older one is dropped when full */
-  #seen = new Set<number>();
-  #seenBefore = new Set<number>();
+  /** misses by hash of recently missed keys, in two generations: the older goes when full */
+  #seen = new Map<number, number>();
+  #seenBefore = new Map<number, number>();
 
   constructor(readonly limits: AnswerLimits) {}
 
@@ -53,15 +56,15 @@ export class AnswerCache {
     const capacity = this.limits.seenKeys;
     if (!capacity) return true;
     const hash = hashOf(key);
-    if (this.#seen.has(hash)) return true;
-    const again = this.#seenBefore.has(hash);
-    if (this.#seen.size >= capacity) {
+    const known = this.#seen.get(hash);
+    // a key of the older generation is carried into the newer one
+    const misses = (known ?? this.#seenBefore.get(hash) ?? 0) + 1;
+    if (known === undefined && this.#seen.size >= capacity) {
       this.#seenBefore = this.#seen;
-      this.#seen = new Set();
+      this.#seen = new Map();
     }
-    // a key seen in the older generation is carried into the newer one
-    this.#seen.add(hash);
-    return again;
+    this.#seen.set(hash, misses);
+    return misses > (this.limits.missesBeforeKept ?? 1);
   }
 
   /** Whether an answer is kept under `key`, fresh or not. */

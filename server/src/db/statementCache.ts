@@ -15,6 +15,8 @@ const ANSWER_LIMITS: AnswerLimits = {
   rows: 100_000,
   rowsPerAnswer: 10_000,
   seenKeys: 20_000,
+  // a socket's session is read at its connection and again at its subscription, then never
+  missesBeforeKept: 2,
 };
 
 /** Functions whose value depends on the clock, on chance or on the connection's past. */
@@ -57,7 +59,7 @@ interface Kept {
  * busy and cannot run twice at once, so that case gets a fresh one.
  *
  * With `readCache`, the answers of read-only statements outside a transaction are kept by their
- * SQL and parameters, from their second read on, until a write to one of the tables they read
+ * SQL and parameters, from their third read on, until a write to one of the tables they read
  * from (see `SchemaReach`), or any commit of another connection to the file. Kept rows are
  * frozen and each caller gets its own array: a caller that changes a row fails instead of
  * changing others' answers.
