@@ -1,6 +1,7 @@
 // A read answered from the read cache beside the same read through Kysely without it and the
 // same statement run on the SQLite driver, on the heavy account's file; and the check of other
-// connections' commits (PRAGMA data_version) that every kept read makes first, beside it.
+// connections' commits (PRAGMA data_version) that every kept read makes first, beside it, and
+// that check again while another connection of this process holds its read lock.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -43,6 +44,14 @@ export async function benchReadCache(): Promise<void> {
     const uncached = await timed(() => plain.executeQuery(read));
     const driver = await timed(() => onDriver.all(...ids));
     const check = await timed(() => dataVersion.get());
+    // the check's cost is the read lock it takes in the shared WAL index, a system call unless
+    // another connection of this process holds that lock: timed while one does
+    const holder = new SQLite(path.join(dataDir, SQLITE_FILE), { readonly: true });
+    holder.exec('BEGIN');
+    holder.prepare('SELECT id FROM items LIMIT 1').get();
+    const lockHeld = await timed(() => dataVersion.get());
+    holder.exec('COMMIT');
+    holder.close();
     const us = (value: number) => `${value.toFixed(2)} µs`;
     console.log(`One read of ${ITEMS} items (16 columns), median of ${ROUNDS} rounds:`);
     report('kept, vs uncached through Kysely', us(kept), us(uncached), kept / uncached, '< 1');
@@ -54,6 +63,13 @@ export async function benchReadCache(): Promise<void> {
       '-',
     );
     report('data_version check, vs the kept read', us(check), us(kept), check / kept, '-');
+    report(
+      'the check, its read lock held elsewhere',
+      us(lockHeld),
+      us(check),
+      lockHeld / check,
+      '-',
+    );
   } finally {
     file.close();
     await plain.destroy();
