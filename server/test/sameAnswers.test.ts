@@ -246,6 +246,32 @@ describe('answers of compiled queries', () => {
   });
 });
 
+describe('texts and numbers written by a compiled query', () => {
+  // texts an item may hold (no control characters)
+  const TEXTS = [
+    'say "cheese"',
+    'back\\slash and \\u0041',
+    'line\u2028paragraph\u2029separators',
+    'emoji \u{1F600}\u{1F1EC}\u{1F1E7} and \u00e9\u0301',
+    'lone \ud800 high, lone \udc00 low, reversed \udc00\ud800',
+    '',
+  ];
+
+  it('serves them byte for byte as graphql-js answers', async () => {
+    const owner = await person(server, 'writer');
+    for (const text of TEXTS) {
+      const id = await item(server, owner, { name: `name ${text}`, description: text });
+      await ok(file(server, owner, id, [await collection(server, owner, false, `in ${text}`)]));
+      const answers = await servedRepeatedly(print(GET_ITEM), { id }, owner.token);
+      const expected = await reference(print(GET_ITEM), { id }, { viewerToken: owner.token });
+      expect(expected).not.toContain('"errors"');
+      for (const [run, answer] of answers.entries()) {
+        expect(answer, `${JSON.stringify(text)}, answer ${run + 1}`).toBe(expected);
+      }
+    }
+  });
+});
+
 describe('events of compiled subscriptions', () => {
   it('are byte for byte what graphql-js answers for each event', async () => {
     const [ada, bob] = [await person(server, 'listener'), await person(server, 'liker')];

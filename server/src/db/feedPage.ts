@@ -1,4 +1,6 @@
 import {
+  type Compilable,
+  type CompiledQuery,
   type Expression,
   type ExpressionBuilder,
   type Kysely,
@@ -37,7 +39,36 @@ export function searchWords(text: string): string[] {
   return folded.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 type Where = ExpressionBuilder<Database, 'items'>;
+
 type Filter = (eb: Where) => Expression<SqlBool>;
+
+/** A request's value in a statement built once: which of the values it runs with goes there. */
+class Slot {
+  constructor(readonly key: string) {}
+}
+
+/**
+ * A statement of one shape, built and compiled once for each database over slots in place of
+ * the values, then run with each request's values. `build` only places its values in the
+ * statement, never computes with them or tests them (a slot is no number).
+ */
+function keptStatement<V extends object, R>(
+  build: (db: Kysely<Database>, values: V) => CompiledQuery<R>,
+) {
+  const compiled = new WeakMap<Kysely<Database>, CompiledQuery<R>>();
+  return async (db: Kysely<Database>, values: V): Promise<R[]> => {
+    let statement = compiled.get(db);
+    if (!statement) {
+      const slots = Object.fromEntries(Object.keys(values).map((key) => [key, new Slot(key)]));
+      statement = build(db, slots as unknown as V);
+      compiled.set(db, statement);
+    }
+    const parameters = statement.parameters.map((value) =>
+      value instanceof Slot ? (values as Record<string, unknown>)[value.key] : value,
+    );
+    return (await db.executeQuery<R>({ ...statement, parameters })).rows;
+  };
+}
 
 /**
  * Live items the viewer may see: their own, and others' that have a description and lie in a
@@ -113,7 +144,12 @@ const E7 = 10_000_000;
 const E7_REAL = sql.raw('1e7');
 
 /** Great-circle distance in kilometres from the position (SQLite). */
-function haversineKm(latitude: number, longitude: number, table: 'items' | 'items_rtree') {
+function haversineKm(
+  latitude: number,
+  longitude: number,
+  table: 'items' | 'items_rtree',
+  cosLatitude = Math.cos((latitude * Math.PI) / 180),
+) {
   const [lat, lng] =
     table === 'items'
       ? [
@@ -123,7 +159,7 @@ function haversineKm(latitude: number, longitude: number, table: 'items' | 'item
       : [sql`items_rtree.min_lat / ${E7_REAL}`, sql`items_rtree.min_lng / ${E7_REAL}`];
   return sql<number>`${2 * EARTH_KM} * asin(min(1, sqrt(
     pow(sin(radians(${lat} - ${latitude}) / 2), 2) +
-    ${Math.cos((latitude * Math.PI) / 180)} * cos(radians(${lat})) *
+    ${cosLatitude} * cos(radians(${lat})) *
     pow(sin(radians(${lng} - ${longitude}) / 2), 2))))`;
 }
 
@@ -163,9 +199,94 @@ async function countOf(db: Kysely<Database>, rows: RawBuilder<unknown>, limit: n
   return (await counted.execute(db)).rows[0]!.n;
 }
 
+/** A bounding box in the R*Tree's whole 1e-7 degrees, as its statements take it. */
+interface E7Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+function e7BoxOf(latitude: number, longitude: number, km: number): E7Box {
+  const box = boundingBox(latitude, longitude, km);
+  return {
+    minLat: Math.floor(box.minLat * E7),
+    minLng: Math.floor(box.minLng * E7),
+    maxLat: Math.ceil(box.maxLat * E7),
+    maxLng: Math.ceil(box.maxLng * E7),
+  };
+}
+
+const inBox = ({ minLat, maxLat, minLng, maxLng }: E7Box) =>
+  sql<SqlBool>`items_rtree.min_lat <= ${maxLat} AND items_rtree.max_lat >= ${minLat}
+      AND items_rtree.min_lng <= ${maxLng} AND items_rtree.max_lng >= ${minLng}`;
+
+/** How many items the box holds, up to `limit`. */
+const boxCount = keptStatement((db, values: E7Box & { limit: number }) =>
+  sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT id FROM items_rtree
+    WHERE ${inBox(values)} LIMIT ${values.limit})`.compile(db),
+);
+
 /** The statement that lists the ids of the items whose words match (SQLite). */
 const matchesOf = (words: readonly string[]) =>
   sql`SELECT rowid FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`;
+
+interface NearestValues extends E7Box {
+  latitude: number;
+  longitude: number;
+  cosLatitude: number;
+  radius: number;
+  k: number;
+  viewerId: number;
+  /** the ids among which to look, as a JSON list */
+  among?: string;
+}
+
+/**
+ * The nearest `k` items within the circle (of those listed, where a list is given), each with
+ * whether it passes the filter, in order.
+ */
+function nearestStatement(friendsOnly: boolean, listed: boolean) {
+  return keptStatement((db, values: NearestValues) => {
+    const { latitude, longitude, cosLatitude } = values;
+    const away = haversineKm(latitude, longitude, 'items_rtree', cosLatitude);
+    const nearest = db
+      .selectFrom('items_rtree')
+      .select(['items_rtree.id', away.as('distance')])
+      .where(inBox(values))
+      .where(away, '<=', values.radius)
+      .$if(listed, (q) =>
+        q.where(sql<SqlBool>`+items_rtree.id IN (SELECT value FROM json_each(${values.among}))`),
+      )
+      .orderBy('distance')
+      .orderBy('items_rtree.id')
+      .limit(values.k);
+    const filter = feedFilter(values.viewerId, friendsOnly, null);
+    return db
+      .selectFrom(nearest.as('near'))
+      .crossJoin('items')
+      .whereRef('items.id', '=', 'near.id')
+      .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
+      .orderBy('near.distance')
+      .orderBy('near.id')
+      .compile();
+  });
+}
+
+const NEAREST = {
+  all: nearestStatement(false, false),
+  allListed: nearestStatement(false, true),
+  friends: nearestStatement(true, false),
+  friendsListed: nearestStatement(true, true),
+};
+
+/** How many items match the words, and which of the box's items do. */
+const matchingInBox = keptStatement((db, values: E7Box & { query: string }) =>
+  sql<{ total: number; hits: string }>`SELECT count(*) AS total,
+      json_group_array(rowid) FILTER (WHERE +rowid IN
+        (SELECT id FROM items_rtree WHERE ${inBox(values)})) AS hits
+    FROM items_fts WHERE items_fts MATCH ${values.query}`.compile(db),
+);
 
 /** How the nearest items are looked for by the R*Tree, and when to give up on it. */
 interface SqlitePlan {
@@ -190,12 +311,13 @@ interface SqlitePlan {
 async function nearestOnSqlite(
   db: Kysely<Database>,
   request: FeedRequest,
-  filter: Filter,
+  viewerId: number,
   plan: SqlitePlan,
   count: number,
 ): Promise<number[]> {
   const { latitude, longitude } = request;
   const { words } = plan;
+  const filter = feedFilter(viewerId, request.friendsOnly, null);
   const distance = distanceFrom(latitude, longitude, false);
   // every item that passes measured: the matches lead, when there are words
   const world = async () => {
@@ -211,55 +333,26 @@ async function nearestOnSqlite(
     return rows.map((row) => row.id);
   };
 
-  const boxed = (radius: number) => {
-    const box = boundingBox(latitude, longitude, radius);
-    const [minLat, minLng] = [Math.floor(box.minLat * E7), Math.floor(box.minLng * E7)];
-    const [maxLat, maxLng] = [Math.ceil(box.maxLat * E7), Math.ceil(box.maxLng * E7)];
-    return sql<SqlBool>`items_rtree.min_lat <= ${maxLat} AND items_rtree.max_lat >= ${minLat}
-      AND items_rtree.min_lng <= ${maxLng} AND items_rtree.max_lng >= ${minLng}`;
-  };
-  const away = haversineKm(latitude, longitude, 'items_rtree');
-  // the nearest `k` items within the circle, of those listed when a list is given
-  const nearest = (radius: number, k: number, among: string | null) =>
-    db
-      .selectFrom('items_rtree')
-      .select(['items_rtree.id', away.as('distance')])
-      .where(boxed(radius))
-      .where(away, '<=', radius)
-      .$if(among !== null, (q) =>
-        q.where(sql<SqlBool>`+items_rtree.id IN (SELECT value FROM json_each(${among}))`),
-      )
-      .orderBy('distance')
-      .orderBy('items_rtree.id')
-      .limit(k);
+  const cosLatitude = Math.cos((latitude * Math.PI) / 180);
+  const nearest = request.friendsOnly
+    ? { null: NEAREST.friends, listed: NEAREST.friendsListed }
+    : { null: NEAREST.all, listed: NEAREST.allListed };
   // The nearest items within the circle, and those that pass, in order: k of them first, more
   // until enough pass or the circle has no more.
   const nearestPassing = async (radius: number, among: string | null) => {
+    const box = e7BoxOf(latitude, longitude, radius);
     for (let k = 2 * count; ;) {
-      const rows = await db
-        .selectFrom(nearest(radius, k, among).as('near'))
-        .crossJoin('items')
-        .whereRef('items.id', '=', 'near.id')
-        .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
-        .orderBy('near.distance')
-        .orderBy('near.id')
-        .execute();
+      const values = { ...box, latitude, longitude, cosLatitude, radius, k, viewerId };
+      const rows =
+        among === null
+          ? await nearest.null(db, values)
+          : await nearest.listed(db, { ...values, among });
       const passing = rows.filter((row) => row.passes).map((row) => row.id);
       if (passing.length >= count || rows.length < k) return { k, examined: rows.length, passing };
       k = moreCandidates(k, count, passing.length);
       // the passable items lie farther than most: measuring each of them is the cheaper now
       if (plan.friends && (await plan.friends.fewerThan(k * CANDIDATE_COST))) return null;
     }
-  };
-  // With words: how many items match, and which of the box's items do, in one pass over the
-  // full-text index that tests the R*Tree's box as the matches go by (`+rowid` keeps the index
-  // from looking each of them up, which would read the whole match list once per id).
-  const matchingInBox = async (words: readonly string[], radius: number) => {
-    const { rows } = await sql<{ total: number; hits: string }>`SELECT count(*) AS total,
-        json_group_array(rowid) FILTER (WHERE +rowid IN
-          (SELECT id FROM items_rtree WHERE ${boxed(radius)})) AS hits
-      FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`.execute(db);
-    return rows[0]!;
   };
 
   let radius = FIRST_RADIUS_KM;
@@ -273,14 +366,17 @@ async function nearestOnSqlite(
     // counting a box's items is cheap; a circle holds about three quarters of its box
     while (
       radius < WORLD_KM &&
-      (await countOf(db, sql`SELECT id FROM items_rtree WHERE ${boxed(radius)}`, 2 * k)) < 2 * k
+      (await boxCount(db, { ...e7BoxOf(latitude, longitude, radius), limit: 2 * k }))[0]!.n < 2 * k
     ) {
       // with words the box's items are all read: it grows by half its area, not three times
       radius *= words ? Math.SQRT2 : 2;
     }
     if (radius >= WORLD_KM) return world();
     if (words) {
-      const { total, hits } = await matchingInBox(words, radius);
+      const box = e7BoxOf(latitude, longitude, radius);
+      const [{ total, hits }] = (await matchingInBox(db, { ...box, query: ftsQuery(words) })) as [
+        { total: number; hits: string },
+      ];
       const items = await itemCount(db);
       // the words match few items: measuring each is cheaper than looking further
       if (isFew(count, items, total)) return world();
@@ -311,14 +407,33 @@ function moreCandidates(k: number, count: number, passed: number) {
   return Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
 }
 
-/** The items there are, about: the highest id. */
-async function itemCount(db: Kysely<Database>): Promise<number> {
-  const top = await db
+const highestItemId = keptStatement((db, _values: Record<string, never>) =>
+  db
     .selectFrom('items')
     .select((eb) => eb.fn.max('items.id').as('n'))
-    .executeTakeFirstOrThrow();
-  return top.n ?? 0;
+    .compile(),
+);
+
+/** The items there are, about: the highest id. */
+async function itemCount(db: Kysely<Database>): Promise<number> {
+  const [top] = await highestItemId(db, {});
+  return top?.n ?? 0;
 }
+
+/** The rows of a page's items, by the number of them. */
+const ROWS_OF_PAGE = Array.from({ length: FEED_PAGE + 1 }, (_, length) =>
+  keptStatement((db, ids: Record<number, number>) =>
+    db
+      .selectFrom('items')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        Array.from({ length }, (_, n) => ids[n]!),
+      )
+      .compile(),
+  ),
+);
 
 /**
  * Whether `m` candidates of `n` items are few. Filtering reads items at random: when `m` of `n`
@@ -417,8 +532,7 @@ async function friendsPage(
       bound,
     measured,
   };
-  const filter = feedFilter(viewerId, true, null);
-  return nearestOnSqlite(db, request, filter, { words: request.words, friends }, count);
+  return nearestOnSqlite(db, request, viewerId, { words: request.words, friends }, count);
 }
 
 /**
@@ -435,7 +549,7 @@ async function pageOnSqlite(
   const count = offset + FEED_PAGE;
   const found = friendsOnly
     ? await friendsPage(db, viewerId, request, count)
-    : await nearestOnSqlite(db, request, feedFilter(viewerId, false, null), { words }, count);
+    : await nearestOnSqlite(db, request, viewerId, { words }, count);
   return found.slice(offset);
 }
 
@@ -495,7 +609,8 @@ export async function feedPage(
   if (dialectOf(db) === 'postgres') return pageOnPostgres(db, viewerId, request);
   const ids = await pageOnSqlite(db, viewerId, request);
   if (ids.length === 0) return [];
-  const rows = await db.selectFrom('items').selectAll().where('id', 'in', ids).execute();
+  const rows = await (ROWS_OF_PAGE[ids.length]?.(db, { ...ids }) ??
+    db.selectFrom('items').selectAll().where('id', 'in', ids).execute());
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
