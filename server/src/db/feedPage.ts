@@ -1,5 +1,4 @@
 import {
-  type Compilable,
   type CompiledQuery,
   type Expression,
   type ExpressionBuilder,
@@ -407,7 +406,7 @@ function moreCandidates(k: number, count: number, passed: number) {
   return Math.ceil(Math.min(8 * k, Math.max(1.5 * k, wanted)));
 }
 
-const highestItemId = keptStatement((db, _values: Record<string, never>) =>
+const highestItemId = keptStatement<Record<string, never>, { n: number | null }>((db) =>
   db
     .selectFrom('items')
     .select((eb) => eb.fn.max('items.id').as('n'))
