@@ -3,7 +3,6 @@ import {
   type Expression,
   type ExpressionBuilder,
   type Kysely,
-  type RawBuilder,
   sql,
   type SqlBool,
 } from 'kysely';
@@ -193,11 +192,6 @@ export function boundingBox(latitude: number, longitude: number, km: number) {
   return { minLat, maxLat, minLng: longitude - lngDelta, maxLng: longitude + lngDelta };
 }
 
-async function countOf(db: Kysely<Database>, rows: RawBuilder<unknown>, limit: number) {
-  const counted = sql<{ n: number }>`SELECT count(*) AS n FROM (${rows} LIMIT ${limit})`;
-  return (await counted.execute(db)).rows[0]!.n;
-}
-
 /** A bounding box in the R*Tree's whole 1e-7 degrees, as its statements take it. */
 interface E7Box {
   minLat: number;
@@ -227,8 +221,9 @@ const boxCount = keptStatement((db, values: E7Box & { limit: number }) =>
 );
 
 /** The statement that lists the ids of the items whose words match (SQLite). */
-const matchesOf = (words: readonly string[]) =>
-  sql`SELECT rowid FROM items_fts WHERE items_fts MATCH ${ftsQuery(words)}`;
+const matchesOfQuery = (query: string) =>
+  sql`SELECT rowid FROM items_fts WHERE items_fts MATCH ${query}`;
+const matchesOf = (words: readonly string[]) => matchesOfQuery(ftsQuery(words));
 
 interface NearestValues extends E7Box {
   latitude: number;
@@ -316,10 +311,10 @@ async function nearestOnSqlite(
 ): Promise<number[]> {
   const { latitude, longitude } = request;
   const { words } = plan;
-  const filter = feedFilter(viewerId, request.friendsOnly, null);
-  const distance = distanceFrom(latitude, longitude, false);
   // every item that passes measured: the matches lead, when there are words
   const world = async () => {
+    const filter = feedFilter(viewerId, request.friendsOnly, null);
+    const distance = distanceFrom(latitude, longitude, false);
     const matching = words && sql<SqlBool>`items.id IN (${matchesOf(words)})`;
     const rows = await db
       .selectFrom('items')
@@ -451,9 +446,9 @@ const isFew = (count: number, n: number, m: number, cost = 1) => m * m <= cost *
 const CANDIDATE_COST = 16;
 
 /** Whether an item is one of the viewer's friends', and matches the words when given. */
-function ofFriends(viewerId: number, words: readonly string[] | null) {
+function ofFriends(viewerId: number, query: string | null) {
   // `+`: the index on `user_id` leads, the matches are only tested
-  const matching = words ? sql`AND +items.id IN (${matchesOf(words)})` : sql``;
+  const matching = query !== null ? sql`AND +items.id IN (${matchesOfQuery(query)})` : sql``;
   return sql`items.user_id IN (SELECT followee_id FROM follows WHERE follower_id = ${viewerId})
     ${matching}`;
 }
@@ -465,10 +460,10 @@ function ofFriends(viewerId: number, words: readonly string[] | null) {
  * off by more, measuring each costs no more than the scan, and the R*Tree's rounds turn to
  * measuring each once the friends' items are fewer than what they read.
  */
-async function friendsItemsAreFew(db: Kysely<Database>, viewerId: number, count: number) {
-  const { rows } = await sql<{ most: number; guess: number; counted: number | null }>`
+const friendsCounted = keptStatement((db, { viewerId, cost }: { viewerId: number; cost: number }) =>
+  sql<{ most: number; guess: number; counted: number | null }>`
     WITH guessed AS (
-      SELECT CAST(sqrt(${CANDIDATE_COST * count} * items) AS INTEGER) AS most,
+      SELECT CAST(sqrt(${cost} * items) AS INTEGER) AS most,
         followed * items / max(1.0, users) AS guess
       FROM (SELECT coalesce((SELECT max(id) FROM items), 0) AS items,
         (SELECT max(id) FROM users) AS users,
@@ -477,8 +472,14 @@ async function friendsItemsAreFew(db: Kysely<Database>, viewerId: number, count:
         THEN (SELECT count(*) FROM (SELECT 1 FROM items WHERE ${ofFriends(viewerId, null)}
           LIMIT (SELECT most FROM guessed) + 1))
       END AS counted
-    FROM guessed`.execute(db);
-  const { most, guess, counted } = rows[0]!;
+    FROM guessed`.compile(db),
+);
+
+async function friendsItemsAreFew(db: Kysely<Database>, viewerId: number, count: number) {
+  const [{ most, guess, counted }] = (await friendsCounted(db, {
+    viewerId,
+    cost: CANDIDATE_COST * count,
+  })) as [{ most: number; guess: number; counted: number | null }];
   return (counted ?? guess) <= most;
 }
 
@@ -487,26 +488,62 @@ async function friendsItemsAreFew(db: Kysely<Database>, viewerId: number, count:
  * id. Each of them is measured and sorted, and only the nearest `k` are filtered (what the
  * filter reads costs more than a distance), `k` growing until enough pass.
  */
-async function nearestOfFriends(
-  db: Kysely<Database>,
-  viewerId: number,
-  request: FeedRequest,
-  count: number,
-): Promise<number[]> {
-  const distance = haversineKm(request.latitude, request.longitude, 'items');
-  const filter = feedFilter(viewerId, true, null);
-  for (let k = 2 * count; ;) {
+interface FriendsValues {
+  latitude: number;
+  longitude: number;
+  cosLatitude: number;
+  viewerId: number;
+  k: number;
+  /** the words' full-text query */
+  query?: string;
+}
+
+/** The nearest `k` of the friends' items, matching the words where given, each with whether it passes. */
+function nearestOfFriendsStatement(withWords: boolean) {
+  return keptStatement((db, values: FriendsValues) => {
+    const { latitude, longitude, cosLatitude, viewerId } = values;
+    const distance = haversineKm(latitude, longitude, 'items', cosLatitude);
+    const friends = ofFriends(viewerId, withWords ? values.query! : null);
     const near = sql<{ id: number; distance: number }>`(SELECT items.id, ${distance} AS distance
-      FROM items WHERE ${ofFriends(viewerId, request.words)} AND items.deleted_at IS NULL
-      ORDER BY distance, items.id LIMIT ${k})`;
-    const rows = await db
+      FROM items WHERE ${friends} AND items.deleted_at IS NULL
+      ORDER BY distance, items.id LIMIT ${values.k})`;
+    const filter = feedFilter(viewerId, true, null);
+    return db
       .selectFrom(near.as('near'))
       .crossJoin('items')
       .whereRef('items.id', '=', 'near.id')
       .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
       .orderBy('near.distance')
       .orderBy('near.id')
-      .execute();
+      .compile();
+  });
+}
+
+const NEAREST_OF_FRIENDS = {
+  all: nearestOfFriendsStatement(false),
+  matching: nearestOfFriendsStatement(true),
+};
+
+/** How many of the friends' items there are, up to `limit`. */
+const friendsItemCount = keptStatement(
+  (db, { viewerId, limit }: { viewerId: number; limit: number }) =>
+    sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT id FROM items
+      WHERE ${ofFriends(viewerId, null)} LIMIT ${limit})`.compile(db),
+);
+
+async function nearestOfFriends(
+  db: Kysely<Database>,
+  viewerId: number,
+  request: FeedRequest,
+  count: number,
+): Promise<number[]> {
+  const { latitude, longitude, words } = request;
+  const cosLatitude = Math.cos((latitude * Math.PI) / 180);
+  for (let k = 2 * count; ;) {
+    const values = { latitude, longitude, cosLatitude, viewerId, k };
+    const rows = words
+      ? await NEAREST_OF_FRIENDS.matching(db, { ...values, query: ftsQuery(words) })
+      : await NEAREST_OF_FRIENDS.all(db, values);
     const passing = rows.filter((row) => row.passes).map((row) => row.id);
     if (passing.length >= count || rows.length < k) return passing.slice(0, count);
     k = moreCandidates(k, count, passing.length);
@@ -527,8 +564,7 @@ async function friendsPage(
   if (await friendsItemsAreFew(db, viewerId, count)) return measured();
   const friends = {
     fewerThan: async (bound: number) =>
-      (await countOf(db, sql`SELECT id FROM items WHERE ${ofFriends(viewerId, null)}`, bound)) <
-      bound,
+      (await friendsItemCount(db, { viewerId, limit: bound }))[0]!.n < bound,
     measured,
   };
   return nearestOnSqlite(db, request, viewerId, { words: request.words, friends }, count);
