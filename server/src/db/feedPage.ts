@@ -1,4 +1,5 @@
 import {
+  type AliasableExpression,
   type CompiledQuery,
   type Expression,
   type ExpressionBuilder,
@@ -236,6 +237,22 @@ interface NearestValues extends E7Box {
   among?: string;
 }
 
+/** Candidates (ids with their distance), nearest first, each with whether it passes `filter`. */
+function withPasses(
+  db: Kysely<Database>,
+  candidates: AliasableExpression<{ id: number; distance: number }>,
+  filter: Filter,
+) {
+  return db
+    .selectFrom(candidates.as('near'))
+    .crossJoin('items')
+    .whereRef('items.id', '=', 'near.id')
+    .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
+    .orderBy('near.distance')
+    .orderBy('near.id')
+    .compile();
+}
+
 /**
  * The nearest `k` items within the circle (of those listed, where a list is given), each with
  * whether it passes the filter, in order.
@@ -255,15 +272,7 @@ function nearestStatement(friendsOnly: boolean, listed: boolean) {
       .orderBy('distance')
       .orderBy('items_rtree.id')
       .limit(values.k);
-    const filter = feedFilter(values.viewerId, friendsOnly, null);
-    return db
-      .selectFrom(nearest.as('near'))
-      .crossJoin('items')
-      .whereRef('items.id', '=', 'near.id')
-      .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
-      .orderBy('near.distance')
-      .orderBy('near.id')
-      .compile();
+    return withPasses(db, nearest, feedFilter(values.viewerId, friendsOnly, null));
   });
 }
 
@@ -507,15 +516,7 @@ function nearestOfFriendsStatement(withWords: boolean) {
     const near = sql<{ id: number; distance: number }>`(SELECT items.id, ${distance} AS distance
       FROM items WHERE ${friends} AND items.deleted_at IS NULL
       ORDER BY distance, items.id LIMIT ${values.k})`;
-    const filter = feedFilter(viewerId, true, null);
-    return db
-      .selectFrom(near.as('near'))
-      .crossJoin('items')
-      .whereRef('items.id', '=', 'near.id')
-      .select((eb) => ['items.id', sql<number>`${filter(eb)}`.as('passes')])
-      .orderBy('near.distance')
-      .orderBy('near.id')
-      .compile();
+    return withPasses(db, near, feedFilter(viewerId, true, null));
   });
 }
 
