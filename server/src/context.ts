@@ -33,6 +33,12 @@ export interface AppContext extends Services {
   loaders: Loaders;
   /** the address the request came from, as the throttles count it */
   clientAddress: string;
+  /**
+   * Set once the operation has read the clock or a throttle (through this context's `clock`
+   * and `throttles`): its answer may then differ from the next identical request's, however
+   * unchanged the database. Operations read time only through `clock`.
+   */
+  outsideReads: { used: boolean };
 }
 
 /** What the transport hands yoga: node's req/res over HTTP; the socket and init payload over WebSocket. */
@@ -151,7 +157,26 @@ export function contextFor(
   viewer: Viewer | null,
   clientAddress: string,
 ): AppContext {
-  return { ...services, viewer, clientAddress, loaders: createLoaders(services.db) };
+  const outsideReads = { used: false };
+  return {
+    ...services,
+    viewer,
+    clientAddress,
+    loaders: createLoaders(services.db),
+    outsideReads,
+    clock: {
+      now() {
+        outsideReads.used = true;
+        return services.clock.now();
+      },
+    },
+    throttles: new Proxy(services.throttles, {
+      get(throttles, kind) {
+        outsideReads.used = true;
+        return Reflect.get(throttles, kind);
+      },
+    }),
+  };
 }
 
 /** Fresh loaders, for work that must not answer what the operation's earlier reads saw. */

@@ -42,29 +42,18 @@ export class AnswerCache {
   #writtenAt: number[] = [];
   #hits = 0;
   #misses = 0;
-  /** misses by hash of recently missed keys, in two generations: the older goes when full */
-  #seen = new Map<number, number>();
-  #seenBefore = new Map<number, number>();
+  #admission: RecentMisses;
 
-  constructor(readonly limits: AnswerLimits) {}
+  constructor(readonly limits: AnswerLimits) {
+    this.#admission = new RecentMisses(limits);
+  }
 
   /**
    * Whether an answer read under `key` after a miss is worth keeping. Two keys of one hash only
    * let an answer in early: a hash never decides which answer a key gets.
    */
   admits(key: string): boolean {
-    const capacity = this.limits.seenKeys;
-    if (!capacity) return true;
-    const hash = hashOf(key);
-    const known = this.#seen.get(hash);
-    // a key of the older generation is carried into the newer one
-    const misses = (known ?? this.#seenBefore.get(hash) ?? 0) + 1;
-    if (known === undefined && this.#seen.size >= capacity) {
-      this.#seenBefore = this.#seen;
-      this.#seen = new Map();
-    }
-    this.#seen.set(hash, misses);
-    return misses > (this.limits.missesBeforeKept ?? 1);
+    return this.#admission.admits(key);
   }
 
   /** Whether an answer is kept under `key`, fresh or not. */
@@ -131,6 +120,33 @@ export class AnswerCache {
   #drop(key: string, entry: Entry): void {
     this.#entries.delete(key);
     this.#rows -= entry.rows.length;
+  }
+}
+
+/**
+ * Counts the misses of recently missed keys by their hash, in two generations (the older goes
+ * when the newer is full), to keep an answer only once its key has missed often enough.
+ */
+export class RecentMisses {
+  #seen = new Map<number, number>();
+  #seenBefore = new Map<number, number>();
+
+  constructor(readonly limits: Pick<AnswerLimits, 'seenKeys' | 'missesBeforeKept'>) {}
+
+  /** Counts a miss of `key`: true when it has now missed more than `missesBeforeKept` times. */
+  admits(key: string): boolean {
+    const capacity = this.limits.seenKeys;
+    if (!capacity) return true;
+    const hash = hashOf(key);
+    const known = this.#seen.get(hash);
+    // a key of the older generation is carried into the newer one
+    const misses = (known ?? this.#seenBefore.get(hash) ?? 0) + 1;
+    if (known === undefined && this.#seen.size >= capacity) {
+      this.#seenBefore = this.#seen;
+      this.#seen = new Map();
+    }
+    this.#seen.set(hash, misses);
+    return misses > (this.limits.missesBeforeKept ?? 1);
   }
 }
 

@@ -29,6 +29,13 @@ export interface ReadCacheControl {
   /** forgets every answer */
   clear(): void;
   stats(): AnswerCacheStats;
+  /**
+   * The count of changes seen, after a look at other connections' commits: it moves on every
+   * write statement of this connection (in a transaction or not, committed or not), on every
+   * commit of another connection, on every schema change and on `clear()`. While it stands
+   * still, every read answers what it answered before.
+   */
+  writes(): number;
 }
 
 export interface CachingStatements {
@@ -110,12 +117,14 @@ function readThrough(file: SQLite.Database) {
   /** read when first needed after a schema change */
   let reach: SchemaReach | undefined;
   let planCount = 0;
+  let writes = 0;
 
   const schemaChanged = () => {
     const version = schemaVersion();
     if (version === seenSchema) return;
     seenSchema = version;
     schemaCount += 1;
+    writes += 1;
     reach = undefined;
     cache.clear();
   };
@@ -127,6 +136,7 @@ function readThrough(file: SQLite.Database) {
     const version = dataVersion.get();
     if (version === seenData) return false;
     seenData = version;
+    writes += 1;
     cache.clear();
     schemaChanged();
     return true;
@@ -158,6 +168,7 @@ function readThrough(file: SQLite.Database) {
     };
     /** After a write what it may have changed is read anew; after a schema change, everything. */
     const wrote = () => {
+      writes += 1;
       // while a schema change is pending the tables are unknown, and the cache is empty
       const changes = reach && plan().changes;
       if (changes) cache.wrote(changes);
@@ -216,8 +227,15 @@ function readThrough(file: SQLite.Database) {
   };
 
   const control: ReadCacheControl = {
-    clear: () => cache.clear(),
+    clear: () => {
+      writes += 1;
+      cache.clear();
+    },
     stats: () => cache.stats(),
+    writes: () => {
+      othersWrote();
+      return writes;
+    },
   };
   return { face, control };
 }

@@ -1,4 +1,5 @@
 import { promisify } from 'node:util';
+import type { NonSharedBuffer } from 'node:buffer';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'graphql-yoga';
 
@@ -17,7 +18,21 @@ const encoders = {
   gzip: (body: Buffer) => promisify(gzip)(body, { level: 6 }),
 } as const;
 
-type Encoding = keyof typeof encoders;
+export type Encoding = keyof typeof encoders;
+type Encoder = (body: Buffer) => Promise<NonSharedBuffer>;
+
+/** An answer's bytes kept to be sent again, with each compressed form made once for all sends. */
+export interface KeptBody {
+  readonly bytes: NonSharedBuffer;
+  encoded(encoding: Encoding, encode: Encoder): Promise<NonSharedBuffer>;
+}
+
+const keptBodies = new WeakMap<Response, KeptBody>();
+
+/** Marks a response as sending a kept body: it is compressed through the body's own forms. */
+export function sendsKeptBody(response: Response, body: KeptBody): void {
+  keptBodies.set(response, body);
+}
 
 /** Whether an Accept-Encoding header takes an encoding: by its own q-value, else that of `*`. */
 export function encodingsTaken(header: string | null | undefined): (name: string) => boolean {
@@ -52,14 +67,17 @@ export function useCompressedAnswers(): Plugin {
       // the length first: asking for the body of a small answer would make it a stream
       const length = Number(response.headers.get('content-length') ?? NaN);
       if (length < COMPRESS_FROM_BYTES || !response.body) return;
-      const body = Buffer.from(await response.arrayBuffer());
+      const kept = keptBodies.get(response);
+      const body = kept ? kept.bytes : Buffer.from(await response.arrayBuffer());
       const headers = new Headers(response.headers);
       headers.append('vary', 'Accept-Encoding');
       if (body.length < COMPRESS_FROM_BYTES) {
         setResponse(new Response(body, { status: response.status, headers }));
         return;
       }
-      const compressed = await encoders[encoding](body);
+      const compressed = await (kept
+        ? kept.encoded(encoding, encoders[encoding])
+        : encoders[encoding](body));
       headers.set('content-encoding', encoding);
       headers.set('content-length', String(compressed.length));
       setResponse(new Response(compressed, { status: response.status, headers }));

@@ -26,11 +26,13 @@ import {
   type Viewer,
   viewerOfSession,
 } from '@/context';
+import { readCacheOf } from '@/db/database';
 import type { Database } from '@/db/tables';
 import { createThrottles } from '@/domain/attempts';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
 import { useCompiledDocuments } from '@/http/compiledDocuments';
 import { useCompressedAnswers } from '@/http/compression';
+import { useKeptAnswers } from '@/http/keptAnswers';
 import { loadSchema } from '@/schema';
 import { consoleLikeLog } from '@/services/log';
 import { createLiveUpdates } from '@/services/pubsub';
@@ -139,6 +141,8 @@ export function createGraphQL(
       await live.close();
     },
   };
+  // whole answers are kept under the read statements' cache, and known stale with it
+  const readCache = readCacheOf(db);
   const yoga = createYoga<ServerContext, AppContext>({
     schema: loadSchema(),
     graphqlEndpoint: GRAPHQL_PATH,
@@ -150,6 +154,8 @@ export function createGraphQL(
     cors: { origin: allowedOrigins(config), credentials: false },
     plugins: [
       EnvelopArmorPlugin(QUERY_LIMITS),
+      // before the compression: a kept answer is compressed through its kept forms
+      ...(readCache ? [useKeptAnswers(db, readCache)] : []),
       useCompressedAnswers(),
       useCompiledDocuments(config),
       useUploadBodyLimit(UPLOAD_BODY_MAX),
