@@ -1,8 +1,9 @@
 // The current user's query for a heavy account, timed at the server, beside its floor: the same
 // statements with the same parameters run straight on the SQLite driver, plus JSON.stringify of
-// the same answer. The server keeps read answers: it is timed with them kept (warm) and with them
-// cleared before each request (cold); the floor always reads every row, as the statements of the
-// first, cold request read them.
+// the same answer. The server keeps whole answers and the read statements' answers: it is timed
+// with both kept, with only the statements' answers kept (the whole answers cleared before each
+// request: kept reads) and with nothing kept (cold); the floor always reads every row, as the
+// statements of the first, cold request read them.
 
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
@@ -11,6 +12,7 @@ import SQLite from 'better-sqlite3';
 import { print } from 'graphql';
 import { GET_USER } from '../../../app/src/Api/account';
 import { readCacheOf } from '@/db/database';
+import { keptAnswersOf } from '@/http/keptAnswers';
 import { LARGE_ACCOUNT, seedAccount } from '../largeAccount';
 import { median, report } from '../processes';
 import { type RanStatement, startRecordedServer } from '../recordedServer';
@@ -42,6 +44,7 @@ export async function benchGetUser(): Promise<void> {
       return response.text();
     };
     const cache = readCacheOf(bench.db)!;
+    const answers = keptAnswersOf(bench.db);
     const replay = (ran: readonly RanStatement[], answer: unknown) => {
       const started = performance.now();
       for (const { sql, parameters } of ran) {
@@ -55,12 +58,17 @@ export async function benchGetUser(): Promise<void> {
     bench.record();
     let text = await request();
     const ran = bench.recorded();
-    const times = { warm: [] as number[], cold: [] as number[] };
+    const KINDS = ['cold', 'kept reads', 'kept answers'] as const;
+    const times = Object.fromEntries(KINDS.map((kind) => [kind, [] as number[]])) as Record<
+      (typeof KINDS)[number],
+      number[]
+    >;
     const floors: number[] = [];
     // the first run of each warms its path up
     for (let run = 0; run <= RUNS; run += 1) {
-      for (const kind of ['cold', 'warm'] as const) {
+      for (const kind of KINDS) {
         if (kind === 'cold') cache.clear();
+        if (kind === 'kept reads') answers.clear();
         const started = performance.now();
         text = await request();
         if (run > 0) times[kind].push(performance.now() - started);
@@ -76,7 +84,7 @@ export async function benchGetUser(): Promise<void> {
         `${ran.length} statements; ${(text.length / 1024 / 1024).toFixed(2)} MiB, ` +
         `${(gzipSync(text).length / 1024).toFixed(0)} KiB gzipped (median of ${RUNS})`,
     );
-    for (const kind of ['warm', 'cold'] as const) {
+    for (const kind of [...KINDS].reverse()) {
       const now = median(times[kind]);
       report(
         `GET_USER heavy account, time (${kind})`,
@@ -88,12 +96,14 @@ export async function benchGetUser(): Promise<void> {
     }
     await request();
     const { entries, rows } = cache.stats();
-    const kept = heapUsed();
+    const kept = answers.stats();
+    const held = heapUsed();
     cache.clear();
     const cleared = heapUsed();
     console.log(
       `Read cache after it: ${entries} answers, ${rows} rows, ` +
-        `${((kept - cleared) / 1024 / 1024).toFixed(1)} MiB of heap`,
+        `${((held - cleared) / 1024 / 1024).toFixed(1)} MiB of heap; ` +
+        `${kept.entries} whole answers of ${(kept.bytes / 1024 / 1024).toFixed(1)} MiB`,
     );
   } finally {
     direct.close();
