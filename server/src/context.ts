@@ -164,19 +164,47 @@ export function contextFor(
     clientAddress,
     loaders: createLoaders(services.db),
     outsideReads,
-    clock: {
-      now() {
-        outsideReads.used = true;
-        return services.clock.now();
-      },
-    },
-    throttles: new Proxy(services.throttles, {
-      get(throttles, kind) {
-        outsideReads.used = true;
-        return Reflect.get(throttles, kind);
-      },
-    }),
+    clock: new WatchedClock(services.clock, outsideReads),
+    throttles: watchedThrottles(services.throttles, outsideReads),
   };
+}
+
+/** A clock that notes in `reads` that it was read. */
+class WatchedClock implements Clock {
+  constructor(
+    private readonly clock: Clock,
+    private readonly reads: AppContext['outsideReads'],
+  ) {}
+
+  now(): number {
+    this.reads.used = true;
+    return this.clock.now();
+  }
+}
+
+/** For each server's throttles, the prototype of their watched views. */
+const throttleViews = new WeakMap<Throttles, object>();
+
+/**
+ * The throttles, as a view that notes in `reads` that one of them was used. The view is one
+ * small object per operation: its getters live on a prototype shared by all.
+ */
+function watchedThrottles(throttles: Throttles, reads: AppContext['outsideReads']): Throttles {
+  let view = throttleViews.get(throttles);
+  if (!view) {
+    const getters = Object.keys(throttles).map((kind) => [
+      kind,
+      {
+        get(this: { reads: AppContext['outsideReads'] }) {
+          this.reads.used = true;
+          return throttles[kind as keyof Throttles];
+        },
+      },
+    ]);
+    view = Object.defineProperties({}, Object.fromEntries(getters));
+    throttleViews.set(throttles, view);
+  }
+  return Object.assign(Object.create(view) as Throttles, { reads });
 }
 
 /** Fresh loaders, for work that must not answer what the operation's earlier reads saw. */
