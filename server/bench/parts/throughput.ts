@@ -1,6 +1,7 @@
 // Requests per second with 50 connections for the app's reads, beside the trivial query on the
-// same server, and the trivial query beside a bare Yoga server, all in the same run; then the
-// app's reads again on a server that keeps no read answers (SQLITE_READ_CACHE=off).
+// same server, and the trivial query beside a bare Yoga server, all in the same run, on a server
+// that keeps whole answers of repeated queries and the read statements' answers; then the app's
+// reads again on a server that keeps neither (SQLITE_READ_CACHE=off).
 
 import autocannon from 'autocannon';
 import { type DocumentNode, print } from 'graphql';
@@ -85,7 +86,7 @@ export async function benchThroughput(): Promise<void> {
       await rateOf(app.url, body(TRIVIAL), token); // warm-up
       const trivial = (await rateOf(app.url, body(TRIVIAL), token)).rate;
       const cached = readCache === 'on';
-      if (!cached) console.log('Without the read cache (SQLITE_READ_CACHE=off):');
+      if (!cached) console.log('Without the read cache or kept answers (SQLITE_READ_CACHE=off):');
       else
         report(
           '{ __typename } vs a bare Yoga server',
