@@ -7,7 +7,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
-import { historyRouter, OPEN_PARAMS } from '@/Core/historyRouter';
+import { HELD_ENTRIES, historyRouter, OPEN_PARAMS } from '@/Core/historyRouter';
 import type { RootStackParamList } from '@/Core/routes';
 
 type State = StackNavigationState<RootStackParamList>;
@@ -67,10 +67,21 @@ describe('historyRouter', () => {
       2,
     ],
     [
-      'a return to Home from the sign-in screen, in its place',
+      'a sign-in after logging out on the settings, alone',
       [StackActions.push('Settings'), StackActions.push('Auth'), returnHome()],
       'Home',
-      3,
+      1,
+    ],
+    [
+      'a sign-in after a password reset over Home, alone',
+      [
+        openTab('starred'),
+        CommonActions.navigate('Auth', { reset: true, key: 'k' }, { pop: true }),
+        CommonActions.setParams({ reset: undefined, key: undefined }),
+        returnHome(),
+      ],
+      'Home',
+      1,
     ],
   ])('%s', (_case, actions, screen, entries) => {
     expect(inView(run(start(), ...actions))).toMatchObject({ screen, entries });
@@ -121,5 +132,44 @@ describe('historyRouter', () => {
       screen: 'Home',
       entries: 1,
     });
+  });
+});
+
+describe('a long session', () => {
+  const openPage = (page: number) => ({ type: OPEN_PARAMS, payload: { params: { page } } });
+  const pages = 2 * HELD_ENTRIES;
+  const long = () =>
+    run(
+      start(),
+      StackActions.push('Notifications'),
+      ...Array.from({ length: pages }, (_, page) => openPage(page)),
+    );
+  const back = (state: State, times: number) =>
+    run(state, ...Array.from({ length: times }, () => CommonActions.goBack()));
+
+  it('counts every entry but holds only the last ones', () => {
+    const state = long();
+    // the web's linking pushes an entry of the browser's history for each
+    expect(inView(state)).toMatchObject({ screen: `Notifications {"page":${pages - 1}}` });
+    expect(state.history).toHaveLength(pages + 2);
+    expect(Object.keys(state.history!)).toHaveLength(HELD_ENTRIES);
+    expect(inView(back(state, HELD_ENTRIES - 1))).toEqual({
+      screen: `Notifications {"page":${pages - HELD_ENTRIES}}`,
+      screens: 2,
+      entries: pages + 3 - HELD_ENTRIES,
+    });
+  });
+
+  it('goes back past the entries held as the stack does by itself', () => {
+    const past = back(long(), HELD_ENTRIES);
+    expect(inView(past)).toEqual({
+      screen: 'Home {"tab":"me"}',
+      screens: 1,
+      entries: pages + 2 - HELD_ENTRIES,
+    });
+    expect(router.getStateForAction(past, CommonActions.goBack(), options)).toBeNull();
+    // and opens new entries from there
+    const opened = run(past, StackActions.push('Settings'), CommonActions.goBack());
+    expect(inView(opened)).toMatchObject({ screen: 'Home {"tab":"me"}', screens: 1 });
   });
 });

@@ -32,21 +32,67 @@ function sameEntry(a: Entry, b: Entry): boolean {
   );
 }
 
-function entriesOf(state: State): Entry[] {
-  if (Array.isArray(state.history) && state.history.length > 0) return state.history as Entry[];
+/**
+ * How many entries a stack holds as they stood: more than browsers keep of one tab's history
+ * (Chromium and Firefox keep 50), so that their Back never reaches an entry let go.
+ */
+export const HELD_ENTRIES = 100;
+
+/**
+ * A stack's history: how many entries it has made (`length`) and the last of them (`held`, at
+ * most `HELD_ENTRIES`, never none: the last is the one in view).
+ */
+interface History {
+  length: number;
+  held: Entry[];
+}
+
+/**
+ * The history as the stack's state keeps it: a list as long as the history, whose slots before the
+ * held entries are empty. Its length is what the web's linking reads to push, replace or go back,
+ * so it counts every entry; the empty slots take no room (the list is filled from its end).
+ */
+function listOf({ length, held }: History): Entry[] {
+  const list: Entry[] = [];
+  const first = length - held.length;
+  for (let i = held.length - 1; i >= 0; i -= 1) list[first + i] = held[i]!;
+  return list;
+}
+
+function historyOf(state: State): History {
+  const list = state.history as Entry[] | undefined;
+  if (Array.isArray(list) && list.length > 0) {
+    let first = list.length;
+    while (first > 0 && list.length - first < HELD_ENTRIES && list[first - 1] !== undefined) {
+      first -= 1;
+    }
+    return { length: list.length, held: list.slice(first) };
+  }
   // a stack opened from an address: an entry for each of its screens, as the stack counts them
-  return state.routes
+  const held = state.routes
     .slice(0, state.index + 1)
     .map((_, index) => ({ index, routes: state.routes.slice(0, index + 1) }));
+  return { length: held.length, held: held.slice(-HELD_ENTRIES) };
 }
 
 const sameScreens = (a: Entry, b: Entry) =>
   a.routes.length === b.routes.length &&
   a.routes.every((route, i) => route.key === b.routes[i]!.key);
 
-const withEntries = (state: State, history: Entry[]): State => ({ ...state, history });
+const entryOf = (state: State): Entry => ({ index: state.index, routes: state.routes });
 
-const started = (state: State): State => withEntries(state, entriesOf(state));
+const withHistory = (state: State, history: History): State => ({
+  ...state,
+  history: listOf(history),
+});
+
+const started = (state: State): State => withHistory(state, historyOf(state));
+
+/** The history without its last `count` entries. */
+const shortened = ({ length, held }: History, count: number): History => ({
+  length: length - count,
+  held: held.slice(0, Math.max(held.length - count, 0)),
+});
 
 /**
  * The stack's router, keeping the browser's history as a list of entries in the stack's state
@@ -54,8 +100,10 @@ const started = (state: State): State => withEntries(state, entriesOf(state));
  * - every change of the screen in view is a new entry, also a return to a screen deeper in the
  *   stack with new parameters (Home with a tab or a profile): the screens left stay behind it;
  * - going back returns to the entry before, as it stood; so does a return to a screen that asks
- *   it for nothing, to the last entry with that screen on top (but after signing in);
- * - the screen opened from the sign-in screen takes its entry: Back never returns to signing in;
+ *   it for nothing, to the last entry with that screen on top (but after signing in); past the
+ *   entries held, going back is the stack's own (the screen below);
+ * - signing in starts the history afresh: the screen opened from the sign-in screen is its only
+ *   entry, so Back returns neither to signing in nor to what an earlier sign-in saw;
  * - a screen's new parameters change its entry in place, unless they are opened with
  *   `OPEN_PARAMS`.
  * So Back and Forward walk the screens in the order they were seen.
@@ -63,15 +111,19 @@ const started = (state: State): State => withEntries(state, entriesOf(state));
 export function historyRouter<Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
-  const backTo = (state: State, history: Entry[]): State => {
-    const { index, routes } = history.at(-1)!;
-    return { ...state, index, routes, history };
+  const backTo = (state: State, history: History): State => {
+    const { index, routes } = history.held.at(-1)!;
+    return { ...state, index, routes, history: listOf(history) };
   };
   const moved = (state: State, next: State, replacing: boolean): State => {
-    const entries = entriesOf(state);
-    const entry: Entry = { index: next.index, routes: next.routes };
-    const kept = replacing || sameEntry(entries.at(-1)!, entry) ? entries.slice(0, -1) : entries;
-    return withEntries(next, [...kept, entry]);
+    const { length, held } = historyOf(state);
+    const entry = entryOf(next);
+    const replaces = replacing || sameEntry(held.at(-1)!, entry);
+    const kept = replaces ? held.slice(0, -1) : held;
+    return withHistory(next, {
+      length: replaces ? length : length + 1,
+      held: [...kept, entry].slice(-HELD_ENTRIES),
+    });
   };
 
   return {
@@ -83,10 +135,16 @@ export function historyRouter<Action extends NavigationAction>(
     getStateForRouteFocus: (state, key) =>
       moved(state, original.getStateForRouteFocus(state, key), false),
     getStateForAction(state, action, options) {
-      const entries = entriesOf(state);
+      const history = historyOf(state);
       const back = BACK_ACTIONS.includes(action.type);
       const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
-      if (back && entries.length > count) return backTo(state, entries.slice(0, -count));
+      if (back && history.length > count) {
+        const before = shortened(history, count);
+        if (before.held.length > 0) return backTo(state, before);
+        // the entry gone back to is no longer held: the stack goes back by itself
+        const popped = original.getStateForAction(state, action, options) as State | null;
+        return popped && withHistory(popped, { length: before.length, held: [entryOf(popped)] });
+      }
 
       const opening = action.type === OPEN_PARAMS;
       const result = original.getStateForAction(
@@ -98,27 +156,24 @@ export function historyRouter<Action extends NavigationAction>(
       if (result === null || result.stale !== false) return result;
       const next = result as State;
 
-      // a return to a screen deeper in the stack that asks it for nothing (but from the sign-in
-      // screen, after which the signed-in person starts afresh)
-      const params = (action.payload as { params?: object } | undefined)?.params;
+      // signing in: the signed-in person starts afresh
       const inView = state.routes[state.index]!;
-      if (
-        action.type === 'NAVIGATE' &&
-        params === undefined &&
-        next.index < state.index &&
-        inView.name !== 'Auth'
-      ) {
-        const at = entries.findLastIndex(
-          (entry, i) => i < entries.length - 1 && sameScreens(entry, next),
-        );
-        if (at >= 0) return backTo(next, entries.slice(0, at + 1));
+      if (inView.name === 'Auth' && next.routes[next.index]!.name !== 'Auth') {
+        return withHistory(next, { length: 1, held: [entryOf(next)] });
       }
 
-      // the sign-in screen, once left, is not gone back to: the screen after it takes its entry
-      const signedIn = inView.name === 'Auth' && next.routes[next.index]!.name !== 'Auth';
+      // a return to a screen deeper in the stack that asks it for nothing
+      const params = (action.payload as { params?: object } | undefined)?.params;
+      if (action.type === 'NAVIGATE' && params === undefined && next.index < state.index) {
+        const { held } = history;
+        const at = held.findLastIndex(
+          (entry, i) => i < held.length - 1 && sameScreens(entry, next),
+        );
+        if (at >= 0) return backTo(next, shortened(history, held.length - 1 - at));
+      }
+
       const replacing =
         back ||
-        signedIn ||
         REPLACING_ACTIONS.includes(action.type) ||
         (opening && !!action.source && action.source !== inView.key);
       return moved(state, next, replacing);

@@ -1,6 +1,12 @@
 import * as Linking from 'expo-linking';
 
-import { collectionShareLink, parseLink, receiveLinks, resetKeyOf } from './links';
+import {
+  collectionShareLink,
+  linkedCollectionOf,
+  parseLink,
+  receiveLinks,
+  resetKeyOf,
+} from './links';
 import { proxyState } from './proxyState';
 import { profileLinkBase } from './settings';
 
@@ -63,5 +69,28 @@ describe('collectionShareLink', () => {
     ['liked places', { id: 'LIKED' }, { id: '40' }, null],
   ])('%s', (_, collection, item, link) => {
     expect(collectionShareLink(collection, item)).toBe(link);
+  });
+});
+
+describe('the collection an item links to', () => {
+  const item = { categories: [{ id: '11' }, { id: '12' }, { id: '13' }] };
+  test.each<[string, string, { id: string; isPrivate?: boolean }[], string | undefined]>([
+    ['the collection it is shown in', '20', [], '20'],
+    ['in the feed, its first collection', 'FEED', [], '11'],
+    ['in the feed, its first that is not private', 'FEED', [{ id: '11', isPrivate: true }], '12'],
+    [
+      'in the feed, none when all are private',
+      'FEED',
+      item.categories.map((entry) => ({ ...entry, isPrivate: true })),
+      undefined,
+    ],
+    [
+      'in the feed, a public one listed by the user',
+      'FEED',
+      [{ id: '11', isPrivate: false }],
+      '11',
+    ],
+  ])('%s', (_case, shownIn, privateKnown, id) => {
+    expect(linkedCollectionOf({ id: shownIn }, item, privateKnown)?.id).toBe(id);
   });
 });

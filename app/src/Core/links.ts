@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { isServerId } from '@/Core/pseudoCollections';
+import { FEED_ID, isServerId } from '@/Core/pseudoCollections';
 import { proxyState } from '@/Core/proxyState';
 import { profileLinkBase } from '@/Core/settings';
 
@@ -37,6 +37,22 @@ export function collectionShareLink(collection: LinkedEntry, item?: LinkedEntry)
   if (!hasPage(collection) || (item && !hasPage(item))) return null;
   const page = `${profileLinkBase}/share/collections/${collection.id}`;
   return item ? `${page}/${item.id}` : page;
+}
+
+/**
+ * The collection whose page an item's link opens: the one the item is shown in, or for an item of
+ * the feed its first collection (the one the feed's header names) that is not private; the
+ * private ones someone may see are theirs or ones they edit, which `privateKnown` lists.
+ */
+export function linkedCollectionOf(
+  shownIn: LinkedEntry,
+  item: { categories?: readonly LinkedEntry[] | null },
+  privateKnown: readonly LinkedEntry[],
+): LinkedEntry | undefined {
+  if (shownIn.id !== FEED_ID) return shownIn;
+  const isPrivate = (entry: LinkedEntry) =>
+    entry.isPrivate || privateKnown.some((known) => known.isPrivate && known.id === entry.id);
+  return item.categories?.find((entry) => !isPrivate(entry));
 }
 
 /** The key of a password-reset link: the text between the first and the second "=". */

@@ -13,6 +13,11 @@ export function requestPlaceChoice(onChoose: OnChoose): void {
   pending = onChoose;
 }
 
+/** Whether a screen waits for a place: none does after a reload, or once a place went to it. */
+export function isPlaceChoiceAwaited(): boolean {
+  return pending !== null;
+}
+
 /** Hands the chosen place to the screen waiting for it, once. */
 export function deliverPlaceChoice(place: ChosenPlace): void {
   const onChoose = pending;

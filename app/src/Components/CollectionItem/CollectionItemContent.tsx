@@ -16,6 +16,7 @@ import { appEasing } from '@/Core/helpers/easing';
 import { getLocationText } from '@/Core/helpers/getLocationText';
 import { screenType } from '@/Core/helpers/screenType';
 import { useMainContext } from '@/Core/helpers/useMainContext';
+import { linkedCollectionOf } from '@/Core/links';
 import { goTo } from '@/Core/navigation';
 import { openDirections, openWebAddress } from '@/Core/platform/mapsLauncher';
 import { proxyState, type OptionListEntry } from '@/Core/proxyState';
@@ -151,7 +152,14 @@ export const CollectionItemContent = memo(function CollectionItemContent({
       type: 'TOASTER',
       subType: 'SHARE',
       // placeholders take no presses: a shared item is always one the cache holds
-      data: { shareType: 'ITEM', entity: item as CachedItem, collection },
+      data: {
+        shareType: 'ITEM',
+        entity: item as CachedItem,
+        collection: linkedCollectionOf(collection, item, [
+          ...(currentUser?.categories ?? []),
+          ...(currentUser?.collaboratingCategories ?? []),
+        ]),
+      },
     });
 
   const confirmDelete = () =>

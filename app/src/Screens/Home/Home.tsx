@@ -43,7 +43,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       ? { variables: { id: selectedUser.id }, fetchPolicy: 'cache-and-network' }
       : skipToken,
   );
-  const onboarding = useOnboarding(route.params, currentUser);
+  const onboarding = useOnboarding(route.params, currentUser, isFocused);
 
   useEffect(() => {
     if (route.params?.activeTab) proxyState.setProxyState('activeTab', route.params.activeTab);

@@ -6,12 +6,19 @@ import { makeUser } from '@/testing/fixtures';
 
 import { useOnboarding } from './useOnboarding';
 
-type Props = { params: RootStackParamList['Home']; user: AuthDataFragment | undefined };
+type Props = {
+  params: RootStackParamList['Home'];
+  user: AuthDataFragment | undefined;
+  isFocused?: boolean;
+};
 
 function render(initial: Props) {
-  return renderHook(({ params, user }: Props) => useOnboarding(params, user), {
-    initialProps: initial,
-  });
+  return renderHook(
+    ({ params, user, isFocused }: Props) => useOnboarding(params, user, isFocused),
+    {
+      initialProps: initial,
+    },
+  );
 }
 
 const fresh = () => makeUser();
@@ -43,4 +50,22 @@ test('closed slides stay closed for the dismissed record and come back when aske
   // a failed dismissal: the next record of the user still has no date
   rerender({ params: { showOnboarding: true }, user: fresh() });
   expect(result.current.shown).toBe(true);
+});
+
+test('slides asked for close when Home is left; those due stay until dismissed', () => {
+  const user = onboarded();
+  const asked = { params: { showOnboarding: true }, user };
+  const { result, rerender } = render(asked);
+  // Home writes its address in place of the request, and Back leaves for the settings
+  rerender({ params: { tab: 'me' }, user });
+  expect(result.current.shown).toBe(true);
+  rerender({ params: { tab: 'me' }, user, isFocused: false });
+  expect(result.current.shown).toBe(false);
+  rerender({ params: { tab: 'me' }, user, isFocused: true });
+  expect(result.current.shown).toBe(false);
+
+  const due = fresh();
+  const { result: dueResult, rerender: rerenderDue } = render({ params: undefined, user: due });
+  rerenderDue({ params: undefined, user: due, isFocused: false });
+  expect(dueResult.current.shown).toBe(true);
 });

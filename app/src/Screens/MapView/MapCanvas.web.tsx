@@ -228,6 +228,21 @@ function PlaceMarker({
   );
 }
 
+/** Whether the browser is online, as it tells and as it changes. */
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
 /** The screen's hold on the map, and the map's events it hears. */
 function Controls({
   handle,
@@ -275,8 +290,8 @@ function Controls({
 }
 
 /**
- * The web's map (Leaflet): the tiles of the tile setting over a bundled outline of the world's
- * countries, so the map still has ground where tiles cannot load (offline); the markers, clustered
+ * The web's map (Leaflet): the tiles of the tile setting, while online, over a bundled outline of
+ * the world's countries, so the map still has ground where tiles cannot load; the markers, clustered
  * where they overlap; the device's position as a dot.
  */
 export function MapCanvas({
@@ -288,6 +303,9 @@ export function MapCanvas({
   onPlacePress,
   onLongPress,
 }: MapCanvasProps) {
+  // offline, no tile could load: none is asked for (each would fail aloud), and the bundled ground
+  // shows alone until the browser is online again
+  const online = useOnline();
   return (
     <MapContainer
       center={WORLD_CENTRE}
@@ -308,7 +326,9 @@ export function MapCanvas({
     >
       <ZoomControl position="bottomright" />
       <Basemap />
-      <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
+      {online ? (
+        <TileLayer url={mapTiles.url} attribution={mapTiles.attribution} maxZoom={19} />
+      ) : null}
       {userPosition ? (
         <CircleMarker
           center={[userPosition.latitude, userPosition.longitude]}

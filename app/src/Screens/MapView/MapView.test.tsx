@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { ModalHost } from '@/Components/Overlays/ModalHost';
-import { requestPlaceChoice } from '@/Core/placeChoice';
+import { deliverPlaceChoice, requestPlaceChoice } from '@/Core/placeChoice';
 import { proxyState } from '@/Core/proxyState';
 import { makeCategory, makeItem, makeUser } from '@/testing/fixtures';
 import { inStack } from '@/testing/inStack';
@@ -104,6 +104,7 @@ test('a collection’s places are markers at [longitude, latitude], framed 100 m
 });
 
 test('without markers the camera goes to the device, 0.02 degrees across, in 1 ms', async () => {
+  requestPlaceChoice(jest.fn());
   openMap({ title: 'Where to?', choosePlace: true });
   // the position comes a moment after the screen opens
   await advance(100);
@@ -115,6 +116,22 @@ test('without markers the camera goes to the device, 0.02 degrees across, in 1 m
       args: [{ latitude: 52.37, longitude: 4.89, latitudeDelta: 0.02, longitudeDelta: 0.02 }, 1],
     },
   ]);
+});
+
+test('a place chooser that nobody waits for gives way to the screen below', async () => {
+  // the place asked for went to its screen already, as before a reload or Forward to the chooser
+  const chosen = jest.fn();
+  requestPlaceChoice(chosen);
+  deliverPlaceChoice({
+    coordinates: { coordinates: [-9.14, 38.72] },
+    name: 'Lisbon',
+    description: '',
+  });
+  openMap({ title: 'Where to?', choosePlace: true });
+  await settle();
+  expect(screen.getByText('Home {}')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Select location' })).toBeNull();
+  expect(chosen).toHaveBeenCalledTimes(1);
 });
 
 test('a searched place becomes the one marker, framed 200 ms later, and goes back with "Select location"', async () => {

@@ -8,7 +8,8 @@ import { Button } from '@/Components/UI/Button';
 import { ScreenHeader } from '@/Components/UI/ScreenHeader';
 import { useFilteredItems } from '@/Core/helpers/useFilteredItems';
 import { useMainContext } from '@/Core/helpers/useMainContext';
-import { deliverPlaceChoice } from '@/Core/placeChoice';
+import { goInstead } from '@/Core/navigation';
+import { deliverPlaceChoice, isPlaceChoiceAwaited } from '@/Core/placeChoice';
 import { proxyState } from '@/Core/proxyState';
 import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import type { RootStackParamList } from '@/Core/routes';
@@ -80,6 +81,15 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
   // Escape leaves the map through its header; with a sheet open it closes the sheet instead
   const leave = () => navigation.goBack();
 
+  // A place chooser that nobody waits for (its screen was left by a reload, or has its place
+  // already) would choose for nothing: it gives way to the screen below.
+  const [isAbandoned] = useState(() => choosePlace && !isPlaceChoiceAwaited());
+  useEffect(() => {
+    if (!isAbandoned) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else goInstead(navigation, 'Home');
+  }, [isAbandoned, navigation]);
+
   const openSpot = (index: number) => {
     const item = places[index]?.item;
     if (!item?.id) return;
@@ -99,6 +109,7 @@ export function MapView({ route, navigation }: StackScreenProps<RootStackParamLi
   const selected = places[0] ? chosenPlaceOf(places[0]) : null;
   const userPosition: LatLng | null = location ? location.coords : null;
 
+  if (isAbandoned) return null;
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title ?? 'Map View'} goBack={leave} />
