@@ -35,6 +35,10 @@ export const SHARE_FOR_EDITING = `mutation ShareForEditingForTest($id: ID!, $use
   shareCategory(id: $id, userIds: $userIds, canCollaborate: true) { id }
 }`;
 
+export const REQUEST_PASSWORD_RESET = `mutation RequestPasswordResetForTest($email: String!) {
+  requestPasswordReset(email: $email) { statusCode }
+}`;
+
 export const SIGNED_IN_USER = `query SignedInUserForTest { me { id } }`;
 
 export const ONBOARDED_AT = `query OnboardedAtForTest { me { onboardedAt } }`;

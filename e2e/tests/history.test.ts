@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { callApi, meTab, openSignedIn } from '../src/accounts.js';
+import { callApi, meTab, openSignedIn, resetLinkFor, signInInApp } from '../src/accounts.js';
 import { createCollection, createPlace, follow, signedUp } from '../src/content.js';
-import { LIKE_ITEM, STAR_COLLECTION } from '../src/documents.js';
+import { LIKE_ITEM, REQUEST_PASSWORD_RESET, STAR_COLLECTION } from '../src/documents.js';
 import { pressTaken } from '../src/keys.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
@@ -249,4 +249,104 @@ test('Back after signing in leaves the app, not for the sign-in screen', async (
   await expect(page).toHaveURL('about:blank');
   await page.goForward();
   await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+});
+
+test('signing in again after logging out starts afresh: Back finds no screen of the first account', async ({
+  page,
+  request,
+}) => {
+  const first = await signedUp(request);
+  const second = await signedUp(request);
+  await openSignedIn(page, first);
+  await page.getByRole('tab', { name: 'STARRED' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await showsAddress(page, '/sign-in', () =>
+    expect(page.getByRole('button', { name: 'Log in' })).toBeVisible(),
+  );
+
+  await signInInApp(page, second.username, second.password);
+  await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+  await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+});
+
+test('a password reset opened over Home, then signing in, leaves one Home entry', async ({
+  context,
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  await openSignedIn(page, member);
+  await callApi(request, '', REQUEST_PASSWORD_RESET, { email: member.email });
+  await expect.poll(() => resetLinkFor(member.email)).not.toBeNull();
+
+  // the mailed link opens in a tab of its own, with the member still signed in
+  const linked = await context.newPage();
+  await linked.goto(resetLinkFor(member.email)!);
+  await expect(linked.getByText('Success! Enter a new password:')).toBeVisible();
+  await linked.getByPlaceholder('Enter a new password').fill('a-new-password');
+  await linked.getByRole('button', { name: 'Update password' }).click();
+  await linked.getByRole('button', { name: 'Sweet.' }).click();
+  await signInInApp(linked, member.username, 'a-new-password');
+  await showsAddress(linked, '/me', () => expect(meTab(linked)).toBeVisible());
+
+  await linked.goBack();
+  await expect(linked).toHaveURL('about:blank');
+});
+
+test('the slides opened from the settings are left behind by Back', async ({ page, request }) => {
+  await openSignedIn(page, await signedUp(request));
+  const slides = page.getByTestId('onboarding');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'View Instructions' }).click();
+  await showsAddress(page, '/me', () => expect(slides).toBeVisible());
+  await page.goBack();
+  await showsAddress(page, '/settings', () =>
+    expect(page.getByRole('button', { name: 'Log out' })).toBeVisible(),
+  );
+  await page.goBack();
+  await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+  await expect(slides).toHaveCount(0);
+});
+
+test('a reload of the feed’s place chooser returns to Home, since nobody waits for its place', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  await page.getByRole('tab', { name: 'FIND' }).click();
+  await page.getByRole('button', { name: 'My location' }).click();
+  await page.getByRole('button', { name: 'Select other location' }).click();
+  await expect(page).toHaveURL(/\/map\?.*choosePlace=true/);
+  await expect(page.getByRole('button', { name: 'Select location' })).toBeVisible();
+
+  await page.reload();
+  await showsAddress(page, '/me', () => expect(meTab(page)).toBeVisible());
+  await expect(page.getByRole('button', { name: 'Select location' })).toHaveCount(0);
+});
+
+test('past the hundred entries a session keeps, each tab is still a step that Back returns from', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signedUp(request));
+  const tabs = ['STARRED', 'FRIENDS'] as const;
+  const steps = 110;
+  for (let step = 0; step < steps; step += 1) {
+    await page.getByRole('tab', { name: tabs[step % 2], exact: true }).click();
+    await expect(selectedTab(page, tabs[step % 2])).toBeVisible();
+  }
+  // the browser keeps fewer entries than the session made: Back walks those it kept
+  for (let step = steps - 2; step >= steps - 6; step -= 1) {
+    await page.goBack();
+    await showsAddress(page, `/${tabs[step % 2].toLowerCase()}`, () =>
+      expect(selectedTab(page, tabs[step % 2])).toBeVisible(),
+    );
+  }
+  await page.goForward();
+  await showsAddress(page, '/friends', () => expect(selectedTab(page, 'FRIENDS')).toBeVisible());
 });

@@ -110,6 +110,46 @@ test('a collection’s map shows its places on the offline ground; a marker’s 
   ).toBeInViewport();
 });
 
+test('offline, a collection’s map draws its ground and places without asking for a tile', async ({
+  context,
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const collectionId = await createCollection(request, owner, 'Offline walk');
+  for (const place of PLACES) await createPlace(request, owner, collectionId, place);
+  const card = page.locator(`[data-testid="collection-card-${collectionId}"]`);
+
+  await openSignedIn(page, owner);
+  // once online, so that the map's code and its ground are in the page
+  await card.getByRole('button', { name: 'Map' }).click();
+  await expect(basemap(page).first()).toBeAttached();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await context.setOffline(true);
+  const tileErrors: string[] = [];
+  page.on('console', (message) => {
+    if (/tile/.test(message.location().url)) tileErrors.push(message.text());
+  });
+  const tileRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (/tile/.test(sent.url())) tileRequests.push(sent.url());
+  });
+  await card.getByRole('button', { name: 'Map' }).click();
+  await expect(markers(page)).toHaveCount(3);
+  await expect(basemap(page).first()).toBeAttached();
+  await screenshots(page, 'map-offline');
+  // zoomed in, still nothing asked for
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await settled(page);
+  expect(tileRequests).toEqual([]);
+  expect(tileErrors).toEqual([]);
+
+  // online again, the tiles are asked for
+  await context.setOffline(false);
+  await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -239,7 +279,10 @@ test('where pins may be dropped, a press held on the map or a right-click drops 
   request,
 }) => {
   await openSignedIn(page, await signedUp(request));
-  await page.goto('/map?title=Where%20to%3F&canDropPin=true&choosePlace=true');
+  // the camera's way to the map, which lets a pin be dropped
+  await page.goto('/new?type=NEW');
+  await page.getByRole('button', { name: /^Near Amsterdam/ }).click();
+  await expect(page).toHaveURL(/\/map\?.*canDropPin=true/);
   await expect(page.getByRole('heading', { name: 'Where to?' })).toBeVisible();
   const select = page.getByRole('button', { name: 'Select location' });
   await expect(select).toBeDisabled();
@@ -278,7 +321,8 @@ test('where pins may be dropped, a press held on the map or a right-click drops 
     .toBeLessThanOrEqual(mapBox.x + mapBox.width);
 
   await select.click();
-  await expect(page.getByRole('tab', { name: 'ME' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Where to?' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Take photo' })).toBeVisible();
 });
 
 test('a pin dropped east of the device gives the new place its position', async ({

@@ -74,3 +74,46 @@ test('a share link opens a read-only page without an account, with its preview t
   await expect(page.getByText('Secret list')).toHaveCount(0);
   await context.close();
 });
+
+test.describe('in the feed', () => {
+  // a place of its own, far from every other test's
+  const here = { latitude: -45.8788, longitude: 170.5028 };
+  test.use({
+    geolocation: here,
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+  });
+
+  test('a place has the link of its page in its collection, as it has in the collection', async ({
+    page,
+    request,
+  }) => {
+    const saver = await signedUp(request);
+    const collectionId = await createCollection(request, saver, 'Southern corners');
+    const itemId = await createPlace(request, saver, collectionId, {
+      name: 'Octagon bench',
+      lat: here.latitude,
+      lng: here.longitude,
+    });
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    });
+    await openSignedIn(page, await signedUp(request));
+    await page.getByRole('tab', { name: 'FIND' }).click();
+    await expect(page.getByText('Octagon bench', { exact: true })).toBeVisible();
+    await page
+      .getByRole('button', { name: 'Share Zuppy' })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const copy = page.getByRole('button', { name: 'Copy link' });
+    await expect(copy).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('feed-share-390.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(copy).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('feed-share-1280.png') });
+    await copy.click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`/share/collections/${collectionId}/${itemId}$`));
+  });
+});
