@@ -334,17 +334,17 @@ test('past the hundred entries a session keeps, each tab is still a step that Ba
   request,
 }) => {
   await openSignedIn(page, await signedUp(request));
-  const tabs = ['STARRED', 'FRIENDS'] as const;
+  const tabAt = (step: number) => (step % 2 === 0 ? 'STARRED' : 'FRIENDS');
   const steps = 110;
   for (let step = 0; step < steps; step += 1) {
-    await page.getByRole('tab', { name: tabs[step % 2], exact: true }).click();
-    await expect(selectedTab(page, tabs[step % 2])).toBeVisible();
+    await page.getByRole('tab', { name: tabAt(step), exact: true }).click();
+    await expect(selectedTab(page, tabAt(step))).toBeVisible();
   }
   // the browser keeps fewer entries than the session made: Back walks those it kept
   for (let step = steps - 2; step >= steps - 6; step -= 1) {
     await page.goBack();
-    await showsAddress(page, `/${tabs[step % 2].toLowerCase()}`, () =>
-      expect(selectedTab(page, tabs[step % 2])).toBeVisible(),
+    await showsAddress(page, `/${tabAt(step).toLowerCase()}`, () =>
+      expect(selectedTab(page, tabAt(step))).toBeVisible(),
     );
   }
   await page.goForward();
