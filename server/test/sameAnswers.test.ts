@@ -7,6 +7,7 @@ import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
 import { AUTH_DATA_FRAGMENT } from '../../app/src/Api/fragments';
 import { DELETE_ITEM, GET_ITEM, LIKE_ITEM } from '../../app/src/Api/items';
+import { EXPORT_PLACES } from '../../app/src/Api/placeFiles';
 import { GET_FEED, GET_USER_BY_ID, NOTIFICATION_SUBSCRIPTION } from '../../app/src/Api/users';
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
@@ -196,6 +197,12 @@ describe('answers for each viewer', () => {
       () => [print(GET_ITEM), { id: ids.hidden }],
     ],
     ['an item of the private collection', 'stranger', () => [print(GET_ITEM), { id: ids.hidden }]],
+    // texts of a type that is no table's row, which the compiled code converts as graphql-js does
+    [
+      'the places of the public collection exported',
+      'owner',
+      () => [print(EXPORT_PLACES), { categoryId: ids.open, format: 'GEOJSON' }],
+    ],
   ])('%s, as the %s', async (what, viewer, ask) => {
     const [query, variables] = ask();
     const viewerToken = viewer === 'signed out' ? '' : viewers[viewer]().token;

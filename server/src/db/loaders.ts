@@ -59,19 +59,22 @@ export class Relation<V> {
 
   /** The value when it has been read, else a promise of it. */
   read(id: Id): MaybePromise<V> {
-    return this.#known.has(id) ? (this.#known.get(id) as V) : this.load(id);
+    // no value is undefined (a missing one is `missing`): one look tells whether it is known
+    const value = this.#known.get(id);
+    return value !== undefined ? value : this.load(id);
   }
 
   /** The values in order when all have been read, else a promise of them (a failed read drops its rows). */
   readMany(ids: readonly Id[]): MaybePromise<V[]> {
-    const values: V[] = [];
-    for (const id of ids) {
-      if (!this.#known.has(id)) {
+    const values: V[] = new Array<V>(ids.length);
+    for (let at = 0; at < ids.length; at += 1) {
+      const value = this.#known.get(ids[at]!);
+      if (value === undefined) {
         return this.loadMany(ids).then((found) =>
           found.filter((value): value is V => !(value instanceof Error)),
         );
       }
-      values.push(this.#known.get(id) as V);
+      values[at] = value;
     }
     return values;
   }
@@ -95,15 +98,17 @@ export class Relation<V> {
    * fails: a field that reads a failed id later meets the error itself.
    */
   prefetch(ids: Iterable<Id>): Promise<unknown> | undefined {
+    // mostly all the ids missing go into one batch: a set of them only once there are two
+    let first: Batch<V> | undefined;
     let batches: Set<Batch<V>> | undefined;
     for (const id of ids) {
-      if (!this.#known.has(id))
-        (batches ??= new Set()).add(this.#pending.get(id) ?? this.#enqueue(id));
+      if (this.#known.has(id)) continue;
+      const batch = this.#pending.get(id) ?? this.#enqueue(id);
+      if (first === undefined) first = batch;
+      else if (batch !== first) (batches ??= new Set([first])).add(batch);
     }
-    if (!batches) return undefined;
-    return batches.size === 1
-      ? batches.values().next().value!.done
-      : Promise.all([...batches].map((batch) => batch.done));
+    if (!first) return undefined;
+    return batches ? Promise.all([...batches].map((batch) => batch.done)) : first.done;
   }
 
   clear(id: Id): this {
@@ -171,8 +176,11 @@ function groupBy<R, V>(rows: readonly R[], key: (row: R) => Id, value: (row: R) 
   return groups;
 }
 
-const byId = <R extends { id: Id }>(rows: readonly R[]) =>
-  new Map(rows.map((row) => [row.id, row]));
+function byId<R extends { id: Id }>(rows: readonly R[]) {
+  const found = new Map<Id, R>();
+  for (const row of rows) found.set(row.id, row);
+  return found;
+}
 
 /** Batches of up to this many ids run a statement compiled for their size once. */
 const KEPT_BATCH_MAX = 100;

@@ -231,7 +231,12 @@ export function useCompiledDocuments(settings: Pick<Config, 'publicUrl'>): Plugi
     runs.set(document, seen);
     if (seen < COMPILE_AFTER_RUNS) return null;
     const collected = collectedDocument(schema, document, operationName, columnOf);
-    const query = collected && compileQuery(compilable(schema), collected, operationName);
+    // the compiled schema converts the leaves that need it (see schemaWithColumns)
+    const query =
+      collected &&
+      compileQuery(compilable(schema), collected, operationName, {
+        disableLeafSerialization: true,
+      });
     const usable = query && isCompiledQuery(query) ? query : null;
     if (compiled.size >= COMPILED_MAX) compiled.delete(compiled.keys().next().value!);
     compiled.set(key, usable);

@@ -1,13 +1,19 @@
 import { MapperKind, mapSchema } from '@graphql-tools/utils';
 import {
+  getNamedType,
   getNullableType,
+  GraphQLID,
+  GraphQLList,
   GraphQLNonNull,
   GraphQLObjectType,
   type GraphQLOutputType,
   GraphQLScalarType,
   GraphQLSchema,
+  isEnumType,
   isLeafType,
+  isListType,
   isNonNullType,
+  isSpecifiedScalarType,
 } from 'graphql';
 import type { Config } from '@/config';
 import type { CategoryRow, ItemRow, NotificationRow, PhotoRow, UserRow } from '@/db/tables';
@@ -27,6 +33,13 @@ interface Rows {
   Photo: PhotoRow;
   Notification: NotificationRow;
 }
+
+/**
+ * The types whose objects are rows of typed tables (text, integer, double precision columns)
+ * and whose resolved leaf fields answer values of their own types: their texts, numbers and
+ * flags need no conversion to be written.
+ */
+const ROW_TYPES = new Set(['User', 'Category', 'Item', 'Photo', 'Tag', 'Notification']);
 
 type Settings = Pick<Config, 'publicUrl'>;
 
@@ -115,9 +128,43 @@ function columnType(
   return isNonNullType(fieldType) ? new GraphQLNonNull(scalar) : scalar;
 }
 
+/** The type with its named type replaced, lists and non-nulls kept. */
+function withNamed(type: GraphQLOutputType, named: GraphQLScalarType): GraphQLOutputType {
+  if (isNonNullType(type)) return new GraphQLNonNull(withNamed(type.ofType, named));
+  if (isListType(type)) return new GraphQLList(withNamed(type.ofType as GraphQLOutputType, named));
+  return named;
+}
+
+/**
+ * The built-in leaf types as fields of `type` are written: as they are where the values are
+ * already of their own type (see ROW_TYPES); elsewhere, and for ids (numbers that are written
+ * as strings), through a scalar of their own that converts and checks as the built-in one does.
+ */
+function writtenLeaves(schema: GraphQLSchema): GraphQLSchema {
+  const written = new Map<string, GraphQLScalarType>();
+  const writing = (type: GraphQLOutputType) => {
+    const named = getNamedType(type);
+    if (!isLeafType(named) || !(isSpecifiedScalarType(named) || isEnumType(named))) return type;
+    let scalar = written.get(named.name);
+    if (!scalar) {
+      const serialize = named.serialize.bind(named);
+      scalar = new GraphQLScalarType({ name: `${named.name}_written`, serialize });
+      written.set(named.name, scalar);
+    }
+    return withNamed(type, scalar);
+  };
+  return mapSchema(schema, {
+    [MapperKind.OBJECT_FIELD]: (field, _name, typeName) => {
+      const asIs = ROW_TYPES.has(typeName) && getNamedType(field.type).name !== GraphQLID.name;
+      return asIs ? field : { ...field, type: writing(field.type) };
+    },
+  });
+}
+
 /**
  * The schema with each column field's column as a field of its own, without a resolver: what
- * queries are compiled against, their column fields selecting the columns (`columnOf`).
+ * queries are compiled against, their column fields selecting the columns (`columnOf`), its
+ * built-in leaves written as `writtenLeaves` says, for code compiled without leaf conversion.
  */
 export function schemaWithColumns(schema: GraphQLSchema, settings: Settings): GraphQLSchema {
   const added = new Map<string, Record<string, { type: GraphQLOutputType }>>();
@@ -139,12 +186,17 @@ export function schemaWithColumns(schema: GraphQLSchema, settings: Settings): Gr
   }
   const config = schema.toConfig();
   const withScalars = new GraphQLSchema({ ...config, types: [...config.types, ...scalars] });
-  return mapSchema(withScalars, {
-    [MapperKind.OBJECT_TYPE]: (type) => {
-      const columns = added.get(type.name);
-      if (!columns) return type;
-      const typeConfig = type.toConfig();
-      return new GraphQLObjectType({ ...typeConfig, fields: { ...typeConfig.fields, ...columns } });
-    },
-  });
+  return writtenLeaves(
+    mapSchema(withScalars, {
+      [MapperKind.OBJECT_TYPE]: (type) => {
+        const columns = added.get(type.name);
+        if (!columns) return type;
+        const typeConfig = type.toConfig();
+        return new GraphQLObjectType({
+          ...typeConfig,
+          fields: { ...typeConfig.fields, ...columns },
+        });
+      },
+    }),
+  );
 }
