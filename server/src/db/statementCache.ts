@@ -242,7 +242,10 @@ function readThrough(file: SQLite.Database) {
 
 /** Freezes a row for sharing; false for one holding a blob, whose bytes would still be shared. */
 function frozen(row: unknown): boolean {
-  for (const value of Object.values(row as object)) {
+  // a row is a plain object of its columns: no list of its values is made for each
+  const columns = row as Record<string, unknown>;
+  for (const column in columns) {
+    const value = columns[column];
     if (typeof value === 'object' && value !== null) return false;
   }
   Object.freeze(row);
