@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { TextField } from '@/Components/UI/TextField';
+
+import { useSpaceToTick } from './useSpaceToTick';
 
 export interface ChecklistEntry {
   id: string;
@@ -38,8 +41,10 @@ export function CategoryChecklist({
   handleDelete,
   inputPlaceholder,
 }: CategoryChecklistProps) {
+  const list = useRef<View>(null);
+  useSpaceToTick(list);
   return (
-    <View>
+    <View ref={list}>
       {items.map((entry) => {
         if (isNewRow(entry)) {
           return (

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Icon } from '@/Components/UI/Icon';
 
 import { ratingAt, ratingStepped } from './ratingValue';
+import { useRatingKeys } from './useRatingKeys';
 
 export interface StarRatingSettings {
   maxStars: number;
@@ -32,7 +33,10 @@ const DEFAULTS: StarRatingSettings = {
 // how far a screen reader's swipe up or down moves the rating
 const ACCESSIBILITY_STEP = 0.5;
 
-/** A row of stars, filled to the rating; tapping or dragging across it picks a new one. */
+/**
+ * A row of stars, filled to the rating; tapping or dragging across it picks a new one, and so do
+ * the arrow keys once it has the focus.
+ */
 export function StarRating({ rating, onRelease, ...settings }: StarRatingProps) {
   const { maxStars, starSize, decimals, tintColor, emptyStarColor } = { ...DEFAULTS, ...settings };
   const [dragged, setDragged] = useState<number | null>(null);
@@ -56,11 +60,15 @@ export function StarRating({ rating, onRelease, ...settings }: StarRatingProps) 
   const gesture = Gesture.Race(drag, tap);
 
   const step = (by: number) => onRelease(ratingStepped(rating, by, maxStars, decimals));
+  const control = useRef<View>(null);
+  useRatingKeys(control, step);
 
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={control}
         accessible
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel="Rating"
         accessibilityValue={{ min: 0, max: maxStars, now: shown }}

@@ -1,0 +1,38 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+// how far one press of an arrow key moves the rating
+const KEY_STEP = 0.5;
+
+const MOVES: Record<string, number> = {
+  ArrowRight: KEY_STEP,
+  ArrowUp: KEY_STEP,
+  ArrowLeft: -KEY_STEP,
+  ArrowDown: -KEY_STEP,
+  // the row keeps a rating within its stars
+  Home: -Infinity,
+  End: Infinity,
+};
+
+/**
+ * The keys of a slider on a focused rating: the arrows move it by half a star, Home and End to
+ * no stars and all of them.
+ */
+export function useRatingKeys(control: RefObject<View | null>, step: (by: number) => void): void {
+  const latest = useRef(step);
+  useEffect(() => {
+    latest.current = step;
+  });
+  useEffect(() => {
+    const element = control.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const move = MOVES[event.key];
+      if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      latest.current(move);
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [control]);
+}
