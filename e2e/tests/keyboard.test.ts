@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
-import { createCollection, createItem, signedUp } from '../src/content.js';
+import { callApi, createAccount, meTab, newAccount, openSignedIn } from '../src/accounts.js';
+import {
+  createCollection,
+  createItem,
+  createPlace,
+  PNG,
+  signedUp,
+  uploadPhotos,
+} from '../src/content.js';
+import { SAVED_ITEMS } from '../src/documents.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
@@ -82,4 +90,87 @@ test('Escape closes the collection viewer, but first the sheet above it', async 
   await expect(page).toHaveURL(new RegExp(`/collections/${id}$`));
   await leaveByEscape(page);
   await expect(page).toHaveURL(/\/me$/);
+});
+
+/** Whether the keyboard's focus is on an open overlay (or on something inside it). */
+const focusOnOverlay = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+
+test('Tab goes round an open overlay, not the screen beneath, and the focus comes back', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const id = await createCollection(request, owner, 'Late coffee');
+  await createItem(request, owner, id, 'First café');
+  await createItem(request, owner, id, 'Second café');
+  await openSignedIn(page, owner);
+  await page.goto(`/collections/${id}`);
+  await expect(page.getByText('1 of 2', { exact: true })).toBeVisible();
+
+  const share = page.getByRole('button', { name: 'Share Zuppy' }).first();
+  await share.click();
+  await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await settled(page);
+  expect(await focusOnOverlay(page)).toBe(true);
+  for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(3).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await focusOnOverlay(page)).toBe(true);
+  }
+  // the viewer beneath stayed at its first card
+  await expect(page.getByText('1 of 2', { exact: true })).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
+  await expect(share).toBeFocused();
+});
+
+test('the stars take the arrow keys and a collection is ticked with Space', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const weekend = await createCollection(request, owner, 'Weekend');
+  const itemId = await createPlace(request, owner, weekend, { name: 'Canal roasters' });
+  await uploadPhotos(request, owner, itemId, [PNG]);
+  await openSignedIn(page, owner);
+  await page.goto(`/collections/${weekend}/${itemId}`);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: 'Edit Zuppy', exact: true }).click();
+
+  const review = page.getByRole('textbox', { name: 'What do you think about it?' });
+  await expect(review).toHaveValue('Good coffee');
+  await review.focus();
+  await page.keyboard.press('Tab');
+  const stars = page.getByRole('slider', { name: 'Rating' });
+  await expect(stars).toBeFocused();
+  for (const [key, shown] of [
+    ['ArrowRight', '0.5 / 5'],
+    ['ArrowUp', '1 / 5'],
+    ['End', '5 / 5'],
+    ['ArrowRight', '5 / 5'],
+    ['ArrowLeft', '4.5 / 5'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const box = page.getByRole('checkbox', { name: 'Weekend' });
+  await expect(box).toBeChecked();
+  await box.focus();
+  await page.keyboard.press('Space');
+  await expect(box).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+  await page.getByRole('button', { name: 'Update Zuppy' }).click();
+
+  await expect
+    .poll(async () => {
+      const data = await callApi<{
+        me: { categories: { name: string; items: { starRating: number | null }[] }[] };
+      }>(request, owner.token, SAVED_ITEMS);
+      return data.me.categories.map((c) => [c.name, c.items.map((i) => i.starRating)]);
+    })
+    .toEqual([['Weekend', [4.5]]]);
 });
