@@ -4,6 +4,7 @@ import { callApi, meTab, openSignedIn } from '../src/accounts.js';
 import {
   createCollection,
   createPlace,
+  PNG,
   shareForEditing,
   signedUp,
   uploadPhotos,
@@ -16,7 +17,8 @@ import {
   LIKE_ITEM,
   LIKED_NAMES,
 } from '../src/documents.js';
-import { picture } from '../src/photos.js';
+import { colourAt, picture } from '../src/photos.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 const COLOURS: [number, number, number][] = [
@@ -135,6 +137,33 @@ test('a like counts at once and stays after a reload', async ({ page, request })
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Best coffee' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Like' }).locator('..')).toContainText('1');
+});
+
+test('the shadow that keeps the stars readable has no edge of its own on the photo', async ({
+  page,
+  request,
+}) => {
+  const ada = await signedUp(request);
+  const id = await createCollection(request, ada, 'Red doors');
+  const itemId = await createPlace(request, ada, id, { name: 'Red door café', starRating: 4 });
+  await uploadPhotos(request, ada, itemId, [PNG]);
+
+  await openSignedIn(page, ada);
+  await page.goto(`/collections/${id}`);
+  await expect(page.getByRole('img', { name: '4 stars' })).toBeVisible();
+  await settled(page);
+  const shadow = (await page.getByTestId('rating-shadow').boundingBox())!;
+  const bottom = shadow.y + shadow.height - 2;
+  const right = shadow.x + shadow.width - 2;
+  const step = async ([x1, y1]: number[], [x2, y2]: number[]) => {
+    const [a, b] = [await colourAt(page, x1!, y1!), await colourAt(page, x2!, y2!)];
+    return Math.max(...a.map((value, channel) => Math.abs(value - b[channel]!)));
+  };
+  // across its left and top edges the one-coloured photo looks the same
+  expect(await step([shadow.x - 2, bottom], [shadow.x + 2, bottom])).toBeLessThanOrEqual(4);
+  expect(await step([right, shadow.y - 2], [right, shadow.y + 2])).toBeLessThanOrEqual(4);
+  // while its corner, under the stars' row, is darker
+  expect(await step([shadow.x - 2, bottom], [right, bottom])).toBeGreaterThan(60);
 });
 
 test("the owner's options edit or delete a Zuppy", async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { starImages, type StarImage } from './starImages';
 
@@ -28,15 +28,18 @@ function Star({ kind }: { kind: StarImage }) {
   );
 }
 
-/** The shadow in the photo's corner that keeps the stars readable. */
+/**
+ * The shadow in the photo's corner that keeps the stars readable: darkest in the corner, gone by
+ * the box's top and left edges, so that no edge of it shows on the photo.
+ */
 function CornerShadow() {
   return (
     <Svg width={180} height={90} style={styles.shadow}>
       <Defs>
-        <LinearGradient id="corner" x1="1" y1="1" x2="0.2" y2="0">
+        <RadialGradient id="corner" cx="1" cy="1" r="1">
           <Stop offset="0" stopColor="#000" stopOpacity={0.55} />
           <Stop offset="1" stopColor="#000" stopOpacity={0} />
-        </LinearGradient>
+        </RadialGradient>
       </Defs>
       <Rect width={180} height={90} fill="url(#corner)" />
     </Svg>
@@ -48,7 +51,11 @@ export function StarRating({ stars, ITEM_HEIGHT }: { stars?: number | null; ITEM
   const images = starImages(stars);
   if (images.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.corner, { top: ITEM_HEIGHT - 90 }]}>
+    <View
+      pointerEvents="none"
+      testID="rating-shadow"
+      style={[styles.corner, { top: ITEM_HEIGHT - 90 }]}
+    >
       <CornerShadow />
       <View
         style={styles.row}
