@@ -91,7 +91,6 @@ export function DeleteAccountModal({ closeModal, parentStyles }: DeleteAccountMo
       {proofKind === 'PASSWORD' && !deleting ? (
         <View>
           <TextField
-            oneLine
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

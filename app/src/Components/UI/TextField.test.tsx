@@ -46,3 +46,10 @@ test('a one-line field submits on return and folds pasted line breaks into space
   fireEvent(input, 'submitEditing');
   expect(onSubmitEditing).toHaveBeenCalled();
 });
+
+test('a one-line field of hidden characters stays an input whose characters are hidden', () => {
+  render(<TextField oneLine secureTextEntry accessibilityLabel="Password" value="" />);
+  const input = screen.getByLabelText('Password');
+  expect(input.props).toMatchObject({ secureTextEntry: true });
+  expect(input.props.multiline).toBeFalsy();
+});

@@ -6,7 +6,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'placeholderTextCol
   innerRef?: Ref<TextInput>;
   /**
    * One line of text drawn over as many lines as it needs: Enter submits instead of breaking the
-   * line, and line breaks in pasted text become spaces.
+   * line, and line breaks in pasted text become spaces. A field of hidden characters stays one
+   * input line (a browser hides the characters of a one-line input only).
    */
   oneLine?: boolean;
   /**
@@ -46,6 +47,7 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const wraps = oneLine && !inputProps.secureTextEntry;
   const changeFocus = (next: boolean) => {
     setFocused(next);
     onFocusChange?.(next);
@@ -54,7 +56,7 @@ export function TextField({
   return (
     <TextInput
       {...inputProps}
-      {...(oneLine
+      {...(wraps
         ? { multiline: true, blurOnSubmit: true, submitBehavior: 'blurAndSubmit' as const }
         : null)}
       onChangeText={
