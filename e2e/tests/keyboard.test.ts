@@ -113,6 +113,9 @@ test('Tab goes round an open overlay, not the screen beneath, and the focus come
   await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
   await settled(page);
   expect(await focusOnOverlay(page)).toBe(true);
+  // the first stop is the sheet's first control, not the dimmed layer around it
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Search users...')).toBeFocused();
   for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(3).fill('Shift+Tab')]) {
     await page.keyboard.press(key);
     expect(await focusOnOverlay(page)).toBe(true);

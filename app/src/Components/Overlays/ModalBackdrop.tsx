@@ -33,7 +33,7 @@ export function ModalBackdrop({ placement, onDismiss, children }: ModalBackdropP
           accessibilityRole="button"
           accessibilityLabel="Close"
           // Escape does this from the keyboard: Tab goes round the overlay's own controls
-          focusable={false}
+          tabIndex={-1}
           onPress={() => gate.tap(onDismiss)}
           style={StyleSheet.absoluteFill}
         />
