@@ -92,9 +92,16 @@ test('Escape closes the collection viewer, but first the sheet above it', async 
   await expect(page).toHaveURL(/\/me$/);
 });
 
-/** Whether the keyboard's focus is on an open overlay (or on something inside it). */
-const focusOnOverlay = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+/**
+ * Where the keyboard's focus is: on an open overlay or a control of it, on the dimmed layer
+ * around it (the whole window, as a button), or on the screen beneath.
+ */
+const focusIsOn = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused?.closest('[aria-modal="true"]')) return 'screen';
+    return focused.getAttribute('aria-label') === 'Close' ? 'layer' : 'overlay';
+  });
 
 test('Tab goes round an open overlay, not the screen beneath, and the focus comes back', async ({
   page,
@@ -112,13 +119,10 @@ test('Tab goes round an open overlay, not the screen beneath, and the focus come
   await share.click();
   await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
   await settled(page);
-  expect(await focusOnOverlay(page)).toBe(true);
-  // the first stop is the sheet's first control, not the dimmed layer around it
-  await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('Search users...')).toBeFocused();
+  expect(await focusIsOn(page)).toBe('overlay');
   for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(3).fill('Shift+Tab')]) {
     await page.keyboard.press(key);
-    expect(await focusOnOverlay(page)).toBe(true);
+    expect(await focusIsOn(page)).toBe('overlay');
   }
   // the viewer beneath stayed at its first card
   await expect(page.getByText('1 of 2', { exact: true })).toBeVisible();
