@@ -91,10 +91,10 @@ describe('kept answers', () => {
         ...(accept ? { accept } : {}),
       };
       const executed = await raw(body, headers);
-      await raw(body, headers);
-      await raw(body, headers);
-      const before = hits();
+      // the third is executed and kept, the two after it are sent from the kept answer
       const sent = [await raw(body, headers), await raw(body, headers)];
+      const before = hits();
+      sent.push(await raw(body, headers), await raw(body, headers));
       if (keeping) expect(hits()).toBe(before + 2);
       for (const kept of sent) {
         expect(kept.status).toBe(200);
