@@ -298,6 +298,55 @@ describe('kept answers of read statements', () => {
   });
 });
 
+describe('the count of writes', () => {
+  it('stands still through reads and moves on every change the file may have seen', async () => {
+    const own = await database();
+    const w = await world(own.db, 'counted');
+    const control = readCacheOf(own.db)!;
+    const other = new SQLite(own.file);
+    const rename = (db: Kysely<Database>, name: string) =>
+      db.updateTable('items').set({ name }).where('id', '=', w.first).execute();
+    try {
+      const changes: [string, () => Promise<unknown>][] = [
+        ['a write', () => rename(own.db, 'Written')],
+        [
+          'a write that changes no row',
+          () => own.db.deleteFrom('tags').where('id', '=', -1).execute(),
+        ],
+        [
+          'a write rolled back',
+          () =>
+            own.db
+              .transaction()
+              .execute(async (trx) => {
+                await rename(trx, 'Rolled back');
+                throw new Error('undone');
+              })
+              .catch(() => {}),
+        ],
+        [
+          "another connection's commit",
+          async () => other.prepare('UPDATE items SET name = ? WHERE id = ?').run('Other', w.first),
+        ],
+        [
+          'a schema change',
+          () => sql`CREATE INDEX items_name_counted ON items (name)`.execute(own.db),
+        ],
+        ['a clear', async () => control.clear()],
+      ];
+      for (const [change, act] of changes) {
+        const before = control.writes();
+        await kept(() => own.db.selectFrom('items').select('name').execute());
+        expect(control.writes(), `reads before ${change}`).toBe(before);
+        await act();
+        expect(control.writes(), change).toBeGreaterThan(before);
+      }
+    } finally {
+      other.close();
+    }
+  });
+});
+
 describe('the bounds of kept answers', () => {
   it('admit an answer read again among the keys read most recently', () => {
     const cache = new AnswerCache({ entries: 10, rows: 10, rowsPerAnswer: 10, seenKeys: 2 });
