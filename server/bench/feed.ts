@@ -2,10 +2,13 @@
 // every item, as a ratio, and checks that both give the same pages. SQLite always; PostgreSQL as
 // well when DATABASE_URL is set (in a database of its own, dropped afterwards).
 // BENCH_FEED_SIZES=10000,100000 measures those sizes only (a million items take minutes to seed),
-// BENCH_FEED_ROWS=friends,term those rows only (nearest, term, friends, page).
+// BENCH_FEED_ROWS=friends,term those rows only (nearest, term, friends, page),
+// BENCH_FEED_CASES=5 also the five slowest queries of each row, with the statements they ran,
+// BENCH_FEED_KEEP=DIR keeps the seeded SQLite worlds in DIR and measures them again next time.
 
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -26,6 +29,8 @@ import {
 const listed = (name: string) => process.env[name]?.split(',').map((entry) => entry.trim());
 const sizesAsked = listed('BENCH_FEED_SIZES')?.map(Number);
 const rowsAsked = listed('BENCH_FEED_ROWS');
+const slowestShown = Number(process.env.BENCH_FEED_CASES ?? 0);
+const keptIn = process.env.BENCH_FEED_KEEP;
 const sizes = (all: number[]) => (sizesAsked ? all.filter((n) => sizesAsked.includes(n)) : all);
 
 const SQLITE_SIZES = sizes([10_000, 100_000, 1_000_000]);
@@ -298,6 +303,29 @@ function ratio(indexed: number[], scanned: number[]): string {
   return `${of(0.5)}x the scan (p95 ${of(0.95)}x)`;
 }
 
+/** The statements run, counted only when the slowest queries are shown. */
+let statementsRun = 0;
+const counting = slowestShown > 0 ? { onQuery: () => (statementsRun += 1) } : {};
+
+interface Case {
+  request: FeedRequest;
+  ms: number;
+  statements: number;
+}
+
+function showSlowest(cases: Case[]) {
+  for (const { request, ms, statements } of [...cases]
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, slowestShown)) {
+    const { latitude, longitude, words, offset } = request;
+    const at = `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
+    const term = words ? ` "${words.join(' ')}"` : '';
+    console.log(
+      `    ${ms.toFixed(2).padStart(8)} ms ${String(statements).padStart(3)} statements at ${at}${term}${offset ? ` offset ${offset}` : ''}`,
+    );
+  }
+}
+
 async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
   const scans = scansAt(items);
   let compared = 0;
@@ -306,12 +334,15 @@ async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
     reseed(items + stream + 1);
     const indexed: number[] = [];
     const scanned: number[] = [];
+    const cases: Case[] = [];
     for (let query = 0; query < QUERIES; query += 1) {
       const request = kind.request();
+      const before = statementsRun;
       const [page, ms] = await timed(async () =>
         (await feedPage(db, VIEWER, request)).map((row) => row.id),
       );
       indexed.push(ms);
+      cases.push({ request, ms, statements: statementsRun - before });
       if (query >= scans) continue;
       const [expected, scanMs] = await timed(() => scan(db, request, postgres));
       scanned.push(scanMs);
@@ -325,6 +356,7 @@ async function measure(db: Kysely<Database>, postgres: boolean, items: number) {
     console.log(
       `  ${kind.label.padEnd(30)} index: ${summary(indexed).padEnd(36)} scan: ${summary(scanned).padEnd(36)} ${ratio(indexed, scanned)}`,
     );
+    showSlowest(cases);
   }
   console.log(`  the index gave the scan's page in all ${compared} compared queries`);
 }
@@ -334,7 +366,8 @@ async function run(
   items: number,
   open: () => Promise<{
     db: Kysely<Database>;
-    seed: (db: Kysely<Database>) => Promise<void>;
+    /** absent for a world seeded by an earlier run */
+    seed?: (db: Kysely<Database>) => Promise<void>;
     close: () => Promise<void>;
   }>,
 ) {
@@ -342,11 +375,12 @@ async function run(
   try {
     await migrateToLatest(db);
     reseed(items);
-    const [, seedMs] = await timed(() => seedWith(db));
-    const seconds = (seedMs / 1000).toFixed(1);
-    console.log(
-      `Find feed, ${name}, ${items.toLocaleString('en')} items (seeded in ${seconds} s):`,
-    );
+    let seeded = 'kept from an earlier run';
+    if (seedWith) {
+      const [, seedMs] = await timed(() => seedWith(db));
+      seeded = `seeded in ${(seedMs / 1000).toFixed(1)} s`;
+    }
+    console.log(`Find feed, ${name}, ${items.toLocaleString('en')} items (${seeded}):`);
     await measure(db, name === 'PostgreSQL', items);
   } finally {
     await db.destroy();
@@ -360,13 +394,28 @@ console.log(
 );
 for (const items of SQLITE_SIZES) {
   await run('SQLite', items, async () => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'zuppy-feed-bench-'));
+    const dir = keptIn
+      ? path.join(keptIn, `sqlite-${items}`)
+      : await mkdtemp(path.join(tmpdir(), 'zuppy-feed-bench-'));
+    const file = path.join(dir, SQLITE_FILE);
+    // written once the world is whole: a run stopped while seeding leaves none
+    const whole = path.join(dir, 'seeded');
+    const kept = keptIn !== undefined && existsSync(whole);
+    if (keptIn && !kept) await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
     return {
       // without the cache of read statements' answers, which would hide what each plan costs:
       // some of their statements (counts) read the same whatever the position
-      db: openDatabase({ dataDir: dir, databaseUrl: undefined, sqliteReadCache: false }),
-      seed: () => seedSqlite(path.join(dir, SQLITE_FILE), items),
-      close: () => rm(dir, { recursive: true, force: true }),
+      db: openDatabase({ dataDir: dir, databaseUrl: undefined, sqliteReadCache: false }, counting),
+      seed: kept
+        ? undefined
+        : async () => {
+            await seedSqlite(file, items);
+            if (keptIn) await writeFile(whole, '');
+          },
+      close: async () => {
+        if (!keptIn) await rm(dir, { recursive: true, force: true });
+      },
     };
   });
 }
@@ -392,7 +441,7 @@ if (baseUrl) {
       const url = new URL(baseUrl);
       url.pathname = `/${name}`;
       return {
-        db: openDatabase({ dataDir: tmpdir(), databaseUrl: url.toString() }),
+        db: openDatabase({ dataDir: tmpdir(), databaseUrl: url.toString() }, counting),
         seed: (db) => seedPostgres(db, items),
         close: () => admin(`DROP DATABASE "${name}"`),
       };

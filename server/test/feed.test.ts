@@ -115,18 +115,26 @@ describe('boundingBox', () => {
     const circle = Array.from({ length: 360 }, (_, bearing) =>
       destination(centre, km * 0.9999, bearing),
     );
+    // across the antimeridian the longitudes run east from minLng past 180 to maxLng
+    const crosses = box.minLng > box.maxLng;
+    const east = (lng: number) => (lng - box.minLng + 360) % 360;
     for (const spot of circle) {
       expect(spot.lat).toBeGreaterThanOrEqual(box.minLat);
       expect(spot.lat).toBeLessThanOrEqual(box.maxLat);
-      expect(spot.lng).toBeGreaterThanOrEqual(box.minLng);
-      expect(spot.lng).toBeLessThanOrEqual(box.maxLng);
+      if (crosses) {
+        expect(spot.lng >= box.minLng || spot.lng <= box.maxLng).toBe(true);
+      } else {
+        expect(spot.lng).toBeGreaterThanOrEqual(box.minLng);
+        expect(spot.lng).toBeLessThanOrEqual(box.maxLng);
+      }
     }
-    const lngs = circle.map((spot) => spot.lng);
     const wraps = box.minLng === -180 && box.maxLng === 180;
     if (!wraps) {
-      expect(box.maxLng - box.minLng).toBeLessThan(1.01 * (Math.max(...lngs) - Math.min(...lngs)));
+      const easts = circle.map((spot) => east(spot.lng));
+      expect(east(box.maxLng)).toBeLessThan(1.01 * (Math.max(...easts) - Math.min(...easts)));
     }
-    expect(wraps).toBe(Math.abs(centre.latitude) > 89 || centre.longitude > 179);
+    expect(wraps).toBe(Math.abs(centre.latitude) > 89);
+    expect(crosses).toBe(centre.longitude > 179);
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { execute, parse, print } from 'graphql';
 import { createSchema } from 'graphql-yoga';
-import { sql, type SqlBool } from 'kysely';
+import { type Insertable, sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_USER } from '../../app/src/Api/account';
 import { GET_CATEGORY } from '../../app/src/Api/collections';
@@ -12,6 +12,7 @@ import { GET_FEED, GET_USER_BY_ID, NOTIFICATION_SUBSCRIPTION } from '../../app/s
 import { seedAccount } from '../bench/largeAccount';
 import { contextFor, findViewer } from '@/context';
 import { dialectOf } from '@/db/database';
+import type { Database } from '@/db/tables';
 import { distanceFrom, FEED_PAGE, feedFilter, feedPage, type FeedRequest } from '@/db/feedPage';
 import { createThrottles } from '@/domain/attempts';
 import { systemClock } from '@/services/throttle';
@@ -328,6 +329,8 @@ describe('feed pages of the plans', () => {
   // a tenth of the items has the common word, a hundredth the rare one
   const COMMON = 'market';
   const RARE = 'rooftop';
+  /** items with the commonest word elsewhere, so that it is common among many */
+  const FILLER = 10_000;
 
   let world: RunningServer;
   let worldEnv: TestEnv;
@@ -450,11 +453,61 @@ describe('feed pages of the plans', () => {
         })),
       )
       .execute();
+
+    // far away, the commonest word in many more items: among as many, its matches near the
+    // viewer are looked up one by one
+    const stranger = userIds[USERS - 1]!;
+    for (let first = 0; first < FILLER; first += 500) {
+      await fileItems(
+        Array.from({ length: 500 }, (_, i) => ({
+          user_id: stranger,
+          name: `Elsewhere ${first + i}`,
+          description: 'shop view',
+          lat: 10 + ((first + i) % 100) / 100,
+          lng: 100 + Math.floor((first + i) / 100) / 100,
+          created_at: at,
+        })),
+        () => categoryIds[USERS - 1]!,
+      );
+    }
+    // on both sides of the antimeridian, two at each spot, some deleted
+    await fileItems(
+      Array.from({ length: 300 }, (_, n) => {
+        const lng = 179.95 + (n % 150) / 1500;
+        return {
+          user_id: userIds[n % USERS]!,
+          name: `Date line ${n}`,
+          description: n % 3 === 0 ? `${COMMON} view` : 'shop view',
+          lat: 64.7 + ((n * 7919) % 150) / 5000,
+          lng: lng > 180 ? lng - 360 : lng,
+          created_at: at,
+          deleted_at: n % 11 === 5 ? at : null,
+        };
+      }),
+      (n) => categoryIds[n % USERS]!,
+    );
   }, 120_000);
   afterAll(async () => {
     await world.close();
     await worldEnv.cleanup();
   });
+
+  async function fileItems(
+    rows: Insertable<Database['items']>[],
+    categoryOf: (n: number) => number,
+  ) {
+    const ids = await world.db.insertInto('items').values(rows).returning('id').execute();
+    await world.db
+      .insertInto('category_items')
+      .values(
+        ids.map((row, n) => ({
+          category_id: categoryOf(n),
+          item_id: row.id,
+          created_at: rows[n]!.created_at,
+        })),
+      )
+      .execute();
+  }
 
   /** The page measuring every visible item, its words matched by LIKE. */
   async function scanned(viewer: number, request: FeedRequest) {
@@ -486,6 +539,18 @@ describe('feed pages of the plans', () => {
     ["one friend's items, page 2", { friendsOnly: true, offset: 10 }, 'fan'],
     ["one friend's items with a term", { friendsOnly: true, words: [COMMON] }, 'fan'],
     ["one friend's items among many followed", { friendsOnly: true }, 'fanOfMany'],
+    ['near, the commonest word', { words: ['shop'] }],
+    ['near, the commonest word, page 2', { words: ['sho'], offset: 20 }],
+    ['friends only with the commonest word', { friendsOnly: true, words: ['shop'] }],
+    ['across the antimeridian, no term', { latitude: 64.72, longitude: 179.99 }],
+    [
+      'across the antimeridian, a common term, page 2',
+      { latitude: 64.72, longitude: -179.99, words: ['sho'], offset: 20 },
+    ],
+    [
+      'across the antimeridian, the commonest word',
+      { latitude: 64.72, longitude: 179.99, words: ['shop'] },
+    ],
   ] as [string, Partial<FeedRequest>, (keyof typeof viewers)?][])(
     '%s',
     async (_name, asked, who) => {

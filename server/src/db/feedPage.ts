@@ -18,8 +18,6 @@ const EARTH_KM = 6371.0088;
 /** Half the circumference: every point of the world lies within it. */
 const WORLD_KM = Math.PI * EARTH_KM;
 const FIRST_RADIUS_KM = 1;
-/** the share of items that a word typed as a search term matches, when it is a common word */
-const COMMON_WORD_SHARE = 0.05;
 
 export interface FeedRequest {
   latitude: number;
@@ -173,7 +171,11 @@ export function distanceFrom(latitude: number, longitude: number, postgres: bool
 
 const degrees = (radians: number) => (radians * 180) / Math.PI;
 
-/** Bounds holding every point within the distance, whole longitude circles where they wrap. */
+/**
+ * Bounds holding every point within the distance: whole longitude circles around a pole; across
+ * the antimeridian `minLng` is greater than `maxLng`, the range running east from `minLng` to 180
+ * and on from -180 to `maxLng`.
+ */
 export function boundingBox(latitude: number, longitude: number, km: number) {
   const angle = (km / EARTH_KM) * (1 + 1e-6);
   const minLat = latitude - degrees(angle);
@@ -187,33 +189,57 @@ export function boundingBox(latitude: number, longitude: number, km: number) {
     };
   }
   const lngDelta = degrees(Math.asin(Math.sin(angle) / Math.cos((latitude * Math.PI) / 180)));
-  if (longitude - lngDelta < -180 || longitude + lngDelta > 180) {
-    return { minLat, maxLat, minLng: -180, maxLng: 180 };
-  }
-  return { minLat, maxLat, minLng: longitude - lngDelta, maxLng: longitude + lngDelta };
+  if (lngDelta >= 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  const wrapped = (lng: number) => (lng < -180 ? lng + 360 : lng > 180 ? lng - 360 : lng);
+  return {
+    minLat,
+    maxLat,
+    minLng: wrapped(longitude - lngDelta),
+    maxLng: wrapped(longitude + lngDelta),
+  };
 }
 
-/** A bounding box in the R*Tree's whole 1e-7 degrees, as its statements take it. */
+/**
+ * A bounding box in the R*Tree's whole 1e-7 degrees, as its statements take it: one range of
+ * longitudes, and a second one east of -180 where the box crosses the antimeridian (else an
+ * empty one, below every latitude, which the R*Tree rules out at its root).
+ */
 interface E7Box {
   minLat: number;
   maxLat: number;
   minLng: number;
   maxLng: number;
+  /** the latitudes of the second range: those of the box, or none */
+  eastMinLat: number;
+  eastMaxLat: number;
+  eastMaxLng: number;
 }
+
+const E7_NONE = -(2 ** 31);
 
 function e7BoxOf(latitude: number, longitude: number, km: number): E7Box {
   const box = boundingBox(latitude, longitude, km);
+  const [minLat, maxLat] = [Math.floor(box.minLat * E7), Math.ceil(box.maxLat * E7)];
+  const [minLng, maxLng] = [Math.floor(box.minLng * E7), Math.ceil(box.maxLng * E7)];
+  if (box.minLng <= box.maxLng) {
+    return { minLat, maxLat, minLng, maxLng, eastMinLat: 0, eastMaxLat: E7_NONE, eastMaxLng: 0 };
+  }
   return {
-    minLat: Math.floor(box.minLat * E7),
-    minLng: Math.floor(box.minLng * E7),
-    maxLat: Math.ceil(box.maxLat * E7),
-    maxLng: Math.ceil(box.maxLng * E7),
+    minLat,
+    maxLat,
+    minLng,
+    maxLng: 180 * E7,
+    eastMinLat: minLat,
+    eastMaxLat: maxLat,
+    eastMaxLng: maxLng,
   };
 }
 
-const inBox = ({ minLat, maxLat, minLng, maxLng }: E7Box) =>
-  sql<SqlBool>`items_rtree.min_lat <= ${maxLat} AND items_rtree.max_lat >= ${minLat}
-      AND items_rtree.min_lng <= ${maxLng} AND items_rtree.max_lng >= ${minLng}`;
+const inBox = (box: E7Box) =>
+  sql<SqlBool>`((items_rtree.min_lat <= ${box.maxLat} AND items_rtree.max_lat >= ${box.minLat}
+      AND items_rtree.min_lng <= ${box.maxLng} AND items_rtree.max_lng >= ${box.minLng})
+    OR (items_rtree.min_lat <= ${box.eastMaxLat} AND items_rtree.max_lat >= ${box.eastMinLat}
+      AND items_rtree.min_lng <= ${box.eastMaxLng} AND items_rtree.max_lng >= ${-180 * E7}))`;
 
 /** How many items the box holds, up to `limit`. */
 const boxCount = keptStatement((db, values: E7Box & { limit: number }) =>
@@ -231,10 +257,14 @@ interface NearestValues extends E7Box {
   longitude: number;
   cosLatitude: number;
   radius: number;
+  /** the candidates from the `skip`th to the `k`th, the nearest first */
+  skip: number;
   k: number;
   viewerId: number;
-  /** the ids among which to look, as a JSON list */
+  /** `listed`: the ids among which to look, as a JSON list */
   among?: string;
+  /** `checked`: the words' full-text query */
+  query?: string;
 }
 
 /** Candidates (ids with their distance), nearest first, each with whether it passes `filter`. */
@@ -254,46 +284,104 @@ function withPasses(
 }
 
 /**
- * The nearest `k` items within the circle (of those listed, where a list is given), each with
- * whether it passes the filter, in order.
+ * How the nearest candidates are found: `box`, the R*Tree's nearest in the circle; `listed`, the
+ * nearest of a list of ids, measured each (which costs less than reading the box for them);
+ * `checked`, the R*Tree's nearest, each looked up in the full-text index, when it passes the rest.
  */
-function nearestStatement(friendsOnly: boolean, listed: boolean) {
+type Way = 'box' | 'listed' | 'checked';
+
+/** The nearest `k` items within the circle, each with whether it passes the filter, in order. */
+function nearestStatement(friendsOnly: boolean, way: Way) {
   return keptStatement((db, values: NearestValues) => {
-    const { latitude, longitude, cosLatitude } = values;
+    const { latitude, longitude, cosLatitude, radius, skip, k } = values;
+    const visible = feedFilter(values.viewerId, friendsOnly, null);
+    if (way === 'listed') {
+      const away = haversineKm(latitude, longitude, 'items', cosLatitude);
+      const nearest = db
+        .selectFrom('items')
+        .select(['items.id', away.as('distance')])
+        .where(sql<SqlBool>`items.id IN (SELECT value FROM json_each(${values.among}))`)
+        .where(away, '<=', radius)
+        .orderBy('distance')
+        .orderBy('items.id')
+        .limit(sql<number>`${k} - ${skip}`)
+        .offset(skip);
+      return withPasses(db, nearest, visible);
+    }
     const away = haversineKm(latitude, longitude, 'items_rtree', cosLatitude);
     const nearest = db
       .selectFrom('items_rtree')
       .select(['items_rtree.id', away.as('distance')])
       .where(inBox(values))
-      .where(away, '<=', values.radius)
-      .$if(listed, (q) =>
-        q.where(sql<SqlBool>`+items_rtree.id IN (SELECT value FROM json_each(${values.among}))`),
-      )
+      .where(away, '<=', radius)
       .orderBy('distance')
       .orderBy('items_rtree.id')
-      .limit(values.k);
-    return withPasses(db, nearest, feedFilter(values.viewerId, friendsOnly, null));
+      .limit(sql<number>`${k} - ${skip}`)
+      .offset(skip);
+    if (way === 'box') return withPasses(db, nearest, visible);
+    // the look-up, the dearer test, made (in a CASE) only for the items that pass the rest
+    const checked: Filter = (eb) =>
+      sql<SqlBool>`CASE WHEN ${visible(eb)} THEN EXISTS (SELECT 1 FROM items_fts
+        WHERE items_fts MATCH ${values.query} AND items_fts.rowid = items.id) ELSE 0 END`;
+    return withPasses(db, nearest, checked);
   });
 }
 
 const NEAREST = {
-  all: nearestStatement(false, false),
-  allListed: nearestStatement(false, true),
-  friends: nearestStatement(true, false),
-  friendsListed: nearestStatement(true, true),
+  all: {
+    box: nearestStatement(false, 'box'),
+    listed: nearestStatement(false, 'listed'),
+    checked: nearestStatement(false, 'checked'),
+  },
+  friends: {
+    box: nearestStatement(true, 'box'),
+    listed: nearestStatement(true, 'listed'),
+    checked: nearestStatement(true, 'checked'),
+  },
 };
 
-/** How many items match the words, and which of the box's items do. */
-const matchingInBox = keptStatement((db, values: E7Box & { query: string }) =>
-  sql<{ total: number; hits: string }>`SELECT count(*) AS total,
-      json_group_array(rowid) FILTER (WHERE +rowid IN
-        (SELECT id FROM items_rtree WHERE ${inBox(values)})) AS hits
-    FROM items_fts WHERE items_fts MATCH ${values.query}`.compile(db),
+/** The recent items whose matches tell the share of all items that the words match. */
+const SAMPLED_ITEMS = 50_000;
+
+/**
+ * How many items match the words, up to `limit`, and how many of those from id `from` on. The
+ * full-text index seeks to a rowid bound given as an integer only (it ignores a real one).
+ */
+const matchCounts = keptStatement((db, values: { query: string; limit: number; from: number }) =>
+  sql<{ upTo: number; recent: number }>`SELECT
+      (SELECT count(*) FROM (SELECT rowid FROM items_fts
+        WHERE items_fts MATCH ${values.query} LIMIT ${values.limit})) AS upTo,
+      (SELECT count(*) FROM items_fts WHERE items_fts MATCH ${values.query}
+        AND rowid >= CAST(${values.from} AS INTEGER)) AS recent`.compile(db),
 );
+
+/** Which of the box's items match the words, as a JSON list. */
+const matchingInBox = keptStatement((db, values: E7Box & { query: string }) =>
+  sql<{ hits: string }>`SELECT json_group_array(rowid) AS hits FROM items_fts
+    WHERE items_fts MATCH ${values.query}
+      AND +rowid IN (SELECT id FROM items_rtree WHERE ${inBox(values)})`.compile(db),
+);
+
+/**
+ * Whether every word is looked up in one list of the full-text index: its prefix index holds
+ * the starts of words of 2 to 4 letters (0008_search_prefixes.ts); a longer start merges the
+ * lists of every word it starts, anew at each look-up.
+ */
+const lookedUpAtOnce = (words: readonly string[]) =>
+  words.every((word) => word.length >= 2 && word.length <= 4);
+
+/**
+ * What looking up one item in the full-text index costs beside reading one match in a pass
+ * of all the matches (10 to 20 µs against 60 ns, for words that 70,000 to 200,000 of the feed
+ * benchmark's million items match), times the 2 candidates read for each one of `count`
+ * looked for: nearest first wins where share² · items exceeds it, beyond a share of 10 % of
+ * a million items.
+ */
+const LOOK_UP_COST = 500;
 
 /** How the nearest items are looked for by the R*Tree, and when to give up on it. */
 interface SqlitePlan {
-  /** the words to match, tested on the R*Tree's candidates in one pass of the full-text index */
+  /** the words to match */
   words: readonly string[] | null;
   /**
    * With friends only: whether fewer than `most` of the friends' items can pass (cheap to
@@ -307,9 +395,12 @@ interface SqlitePlan {
 
 /**
  * SQLite: the ids of the first `count` items that pass the filter, by distance, then id.
- * The R*Tree gives the nearest `k` items within a circle (with words: all the circle's items
- * that match), those are filtered, and the circle or `k` grow until enough pass. The nearest
- * items within a circle lead the whole order, so the answer is exact.
+ * The R*Tree gives the nearest `k` items within a circle, those are filtered, and the circle
+ * or `k` grow until enough pass. The nearest items within a circle lead the whole order, so
+ * the answer is exact. With words, by the share of items they match (counted on the recent
+ * ones): few matches are measured each; a common word's matches among the nearest items are
+ * looked up each ("nearest first"); otherwise a round finds the matches in a box in one pass
+ * of the full-text index, and measures those ("term first").
  */
 async function nearestOnSqlite(
   db: Kysely<Database>,
@@ -337,71 +428,99 @@ async function nearestOnSqlite(
   };
 
   const cosLatitude = Math.cos((latitude * Math.PI) / 180);
-  const nearest = request.friendsOnly
-    ? { null: NEAREST.friends, listed: NEAREST.friendsListed }
-    : { null: NEAREST.all, listed: NEAREST.allListed };
-  // The nearest items within the circle, and those that pass, in order: k of them first, more
-  // until enough pass or the circle has no more.
-  const nearestPassing = async (radius: number, among: string | null) => {
+  const statements = request.friendsOnly ? NEAREST.friends : NEAREST.all;
+  const query = words ? ftsQuery(words) : undefined;
+  // The nearest items within the circle, and those that pass, in order: `k` of them first,
+  // more until enough pass or the circle has no more, each filtered once.
+  const nearestPassing = async (way: Way, radius: number, k: number, among?: string) => {
     const box = e7BoxOf(latitude, longitude, radius);
-    for (let k = 2 * count; ;) {
-      const values = { ...box, latitude, longitude, cosLatitude, radius, k, viewerId };
-      const rows =
-        among === null
-          ? await nearest.null(db, values)
-          : await nearest.listed(db, { ...values, among });
-      const passing = rows.filter((row) => row.passes).map((row) => row.id);
-      if (passing.length >= count || rows.length < k) return { k, examined: rows.length, passing };
+    const passing: number[] = [];
+    for (let skip = 0; ;) {
+      const values = { ...box, latitude, longitude, cosLatitude, radius, skip, k, viewerId };
+      const rows = await statements[way](db, { ...values, among, query });
+      for (const row of rows) if (row.passes) passing.push(row.id);
+      const examined = skip + rows.length;
+      if (passing.length >= count || examined < k) return { k, examined, passing };
+      skip = k;
       k = moreCandidates(k, count, passing.length);
       // the passable items lie farther than most: measuring each of them is the cheaper now
       if (plan.friends && (await plan.friends.fewerThan(k * CANDIDATE_COST))) return null;
     }
   };
 
-  let radius = FIRST_RADIUS_KM;
-  // The box is to hold 2k items. With words, a round reads all their matches once: among many
-  // items, the first box is big enough for a common word; the next ones are as big as the count
-  // of matches calls for.
-  let k = 2 * count;
-  if (words)
-    k = Math.ceil(Math.min(k / COMMON_WORD_SHARE, Math.max(k, (await itemCount(db)) / 100)));
-  for (;;) {
-    // counting a box's items is cheap; a circle holds about three quarters of its box
-    while (
-      radius < WORLD_KM &&
-      (await boxCount(db, { ...e7BoxOf(latitude, longitude, radius), limit: 2 * k }))[0]!.n < 2 * k
-    ) {
-      // with words the box's items are all read: it grows by half its area, not three times
-      radius *= words ? Math.SQRT2 : 2;
-    }
-    if (radius >= WORLD_KM) return world();
-    if (words) {
+  // A radius from `from` on whose box holds `wanted` items, and not much more where a step of
+  // growth overshoots (reading a box costs by its items), or WORLD_KM: counting a box's items
+  // is cheap, and each count tells how far the next looks.
+  const radiusHolding = async (from: number, wanted: number) => {
+    let [below, above] = [0, Infinity];
+    for (let radius = from, halvings = 0; radius < WORLD_KM;) {
       const box = e7BoxOf(latitude, longitude, radius);
-      const [{ total, hits }] = (await matchingInBox(db, { ...box, query: ftsQuery(words) })) as [
-        { total: number; hits: string },
-      ];
-      const items = await itemCount(db);
-      // the words match few items: measuring each is cheaper than looking further
-      if (isFew(count, items, total)) return world();
-      const found = await nearestPassing(radius, hits);
+      const limit = TIGHT_BOX * wanted;
+      const [{ n }] = (await boxCount(db, { ...box, limit })) as [{ n: number }];
+      if (n >= wanted && (n < limit || below === 0)) return radius;
+      if (n < wanted) below = radius;
+      else above = radius;
+      if (above === Infinity) radius *= growth(Math.sqrt(wanted / Math.max(1, n)));
+      else if (halvings++ < 3) radius = Math.sqrt(below * above);
+      else return above;
+    }
+    return WORLD_KM;
+  };
+
+  // The R*Tree's nearest, `k` of them first, in circles growing until enough pass.
+  const nearestFirst = async (way: Way, firstK: number) => {
+    for (let radius = FIRST_RADIUS_KM, k = firstK; ;) {
+      // a circle holds about three quarters of its box
+      radius = await radiusHolding(radius, 2 * k);
+      if (radius >= WORLD_KM) return world();
+      const found = await nearestPassing(way, radius, k);
       if (!found) return plan.friends!.measured();
       if (found.passing.length >= count) return found.passing.slice(0, count);
-      // a box big enough for the matches to hold enough that pass
-      const wanted = Math.max(
-        (2 * count * items) / Math.max(1, total),
-        (1.25 * count * found.examined) / Math.max(1, found.passing.length),
-      );
-      k = Math.ceil(Math.max(1.5 * k, wanted));
-      continue;
+      // the circle held too few: a bigger one, with room for as many as it measured
+      k = Math.max(k, found.k);
+      radius *= 2;
     }
-    const found = await nearestPassing(radius, null);
+  };
+
+  if (!words || !query) return nearestFirst('box', 2 * count);
+  const items = await itemCount(db);
+  const sampled = Math.min(items, SAMPLED_ITEMS);
+  const [{ upTo, recent }] = (await matchCounts(db, {
+    query,
+    limit: Math.floor(Math.sqrt(count * items)) + 1,
+    from: items - sampled + 1,
+  })) as [{ upTo: number; recent: number }];
+  // few matches, counted without reading the others: measuring each is the cheaper
+  if (isFew(count, items, upTo)) return world();
+  const share = Math.max(recent, 1) / Math.max(sampled, 1);
+  // Nearest first looks up about 2 · count / share items, term first reads share · items
+  // matches a round: the looking up wins for a common word among many items.
+  if (lookedUpAtOnce(words) && share * share * items >= LOOK_UP_COST * count) {
+    return nearestFirst('checked', Math.ceil((2 * count) / share));
+  }
+  // Term first: a round reads every match once, whatever its box: the first box is to hold
+  // enough matches that pass, by the share, and the next as many more as the last one fell short.
+  let wanted = Math.ceil(Math.max(4 * count, (3 * count) / share));
+  for (let radius = FIRST_RADIUS_KM; ;) {
+    radius = await radiusHolding(radius, wanted);
+    if (radius >= WORLD_KM) return world();
+    const box = e7BoxOf(latitude, longitude, radius);
+    const [{ hits }] = (await matchingInBox(db, { ...box, query })) as [{ hits: string }];
+    const found = await nearestPassing('listed', radius, 2 * count, hits);
     if (!found) return plan.friends!.measured();
     if (found.passing.length >= count) return found.passing.slice(0, count);
-    // the circle held too few: a bigger one, with room for as many as it measured
-    k = Math.max(k, found.k);
-    radius *= 2;
+    // every match within the circle was read: a bigger circle, which the next box holds
+    const short = (1.5 * count) / Math.max(1, found.passing.length);
+    wanted = Math.ceil(wanted * growth(Math.sqrt(short)) ** 2);
+    radius *= Math.SQRT2;
   }
 }
+
+/** A box read is to hold fewer than this many times the items it is for, where it can. */
+const TIGHT_BOX = 3;
+
+/** How much a radius grows when it should by `factor`: its area at least twice, at most 4 times. */
+const growth = (factor: number) => Math.min(2, Math.max(Math.SQRT2, factor));
 
 /** How many candidates to read next, when `passed` of `k` passed and `count` are to. */
 function moreCandidates(k: number, count: number, passed: number) {
