@@ -252,7 +252,10 @@ const QUERY_KINDS: Query[] = [
   },
 ];
 
-/** The same page without the indexes: every visible item's distance, words by LIKE. */
+/**
+ * The same page without the indexes: every visible item's distance, words by LIKE; its whole
+ * rows, as the feed answers them.
+ */
 async function scan(
   db: Kysely<Database>,
   request: FeedRequest,
@@ -267,7 +270,7 @@ async function scan(
   const matching = words.length > 0 ? sql<SqlBool>`${sql.join(words, sql` AND `)}` : null;
   const rows = await db
     .selectFrom('items')
-    .select('items.id')
+    .selectAll('items')
     .where(feedFilter(VIEWER, request.friendsOnly, matching))
     .orderBy(distanceFrom(request.latitude, request.longitude, postgres))
     .orderBy('items.id')

@@ -323,8 +323,9 @@ describe('feed pages of the plans', () => {
   const LONER_ITEMS = 100;
   /** users without items, so that a guess from the number followed comes out high */
   const IDLE = 17;
-  // who follows the loner: alone (their items few, as guessed), or with the idle (few, counted)
-  const viewers = { fan: 0, fanOfMany: 0 };
+  // who follows the loner: alone (their items few, as guessed), with three of the idle (few,
+  // counted: the guess is close), or with all of them (guessed many)
+  const viewers = { fan: 0, fanOfFew: 0, fanOfMany: 0 };
   const ITEMS = 3000;
   // a tenth of the items has the common word, a hundredth the rare one
   const COMMON = 'market';
@@ -391,11 +392,11 @@ describe('feed pages of the plans', () => {
         .execute();
     }
 
-    const [loner, fan, fanOfMany, ...idle] = (
+    const [loner, fan, fanOfFew, fanOfMany, ...idle] = (
       await world.db
         .insertInto('users')
         .values(
-          Array.from({ length: 3 + IDLE }, (_, n) => ({
+          Array.from({ length: 4 + IDLE }, (_, n) => ({
             username: `loner${n}`,
             username_lower: `loner${n}`,
             created_at: at,
@@ -404,17 +405,19 @@ describe('feed pages of the plans', () => {
         .returning('id')
         .execute()
     ).map((row) => row.id);
-    Object.assign(viewers, { fan, fanOfMany });
+    Object.assign(viewers, { fan, fanOfFew, fanOfMany });
     await world.db
       .insertInto('follows')
       .values(
-        [[fan!, loner!], ...[loner!, ...idle].map((id) => [fanOfMany!, id])].map(
-          ([follower, followee]) => ({
-            follower_id: follower!,
-            followee_id: followee!,
-            created_at: at,
-          }),
-        ),
+        [
+          [fan!, loner!],
+          ...[loner!, ...idle.slice(0, 3)].map((id) => [fanOfFew!, id]),
+          ...[loner!, ...idle].map((id) => [fanOfMany!, id]),
+        ].map(([follower, followee]) => ({
+          follower_id: follower!,
+          followee_id: followee!,
+          created_at: at,
+        })),
       )
       .execute();
     const [open, hidden] = await Promise.all(
@@ -538,6 +541,7 @@ describe('feed pages of the plans', () => {
     ["one friend's items, the nearest hidden", { friendsOnly: true }, 'fan'],
     ["one friend's items, page 2", { friendsOnly: true, offset: 10 }, 'fan'],
     ["one friend's items with a term", { friendsOnly: true, words: [COMMON] }, 'fan'],
+    ["one friend's items among a few followed", { friendsOnly: true }, 'fanOfFew'],
     ["one friend's items among many followed", { friendsOnly: true }, 'fanOfMany'],
     ['near, the commonest word', { words: ['shop'] }],
     ['near, the commonest word, page 2', { words: ['sho'], offset: 20 }],

@@ -708,12 +708,102 @@ async function pageOnSqlite(
   return found.slice(offset);
 }
 
+/** PostgreSQL: whether the item's words match the text search query. */
+const textSearched = (query: string) =>
+  sql<SqlBool>`items.id IN (SELECT item_id FROM item_search
+    WHERE document @@ to_tsquery('simple', ${query}))`;
+
 /**
- * PostgreSQL: the nearest items by the GiST index (KNN, which an order with a tie-break could
- * not use), one more than the page's end. When that one is farther than the last before it,
- * they are the first items in order; otherwise items at the same distance straddle the page's
- * end, and all of them are fetched, so that they are paged by id alike on every page. The
- * rows come whole: a statement fewer on the way.
+ * What reading one item in KNN order costs on PostgreSQL beside reading one of the friends'
+ * items by the index on `user_id` to sort them: the friends' items are sorted while there are
+ * fewer than sqrt(cost · count · items) of them, as `isFew` weighs it.
+ */
+const SORTED_FRIENDS_COST = 4;
+
+interface PostgresNearestValues {
+  latitude: number;
+  longitude: number;
+  viewerId: number;
+  limit: number;
+  /** `SORTED_FRIENDS_COST` times the limit */
+  cost: number;
+  /** the words' text search query */
+  query?: string;
+}
+
+/**
+ * PostgreSQL: the nearest items that pass the filter, `limit` of them, in one statement: by
+ * the GiST index (KNN), or, with friends only and few of their items, by sorting those below an OFFSET 0, which the planner keeps apart, so that the
+ * filter above reads them nearest first and stops at the limit (it reads more than a
+ * distance). The branch not taken stops at its one-time filter.
+ */
+function nearestOnPostgres(friendsOnly: boolean, withWords: boolean) {
+  return keptStatement((db, values: PostgresNearestValues) => {
+    const { latitude, longitude, viewerId, limit } = values;
+    const matching = withWords ? textSearched(values.query!) : null;
+    const distance = distanceFrom(latitude, longitude, true);
+    const knn = db
+      .selectFrom('items')
+      .selectAll('items')
+      .select(distance.as('distance'))
+      .where(feedFilter(viewerId, friendsOnly, matching))
+      .orderBy(distance)
+      .limit(limit);
+    if (!friendsOnly) return knn.compile();
+
+    const followees = sql`(SELECT followee_id FROM follows WHERE follower_id = ${viewerId})`;
+    const sorted = db
+      .selectFrom('items')
+      .selectAll('items')
+      .select(distance.as('distance'))
+      .where(sql<SqlBool>`items.user_id IN ${followees}`)
+      .where('items.deleted_at', 'is', null)
+      .$if(matching !== null, (q) => q.where(matching!))
+      // in the page's order, which no index gives: a sort, as it is to be
+      .orderBy(distance)
+      .orderBy('items.id')
+      .offset(0);
+    // of friends' items already: what else makes an item visible
+    const visible = feedFilter(viewerId, false, null);
+    const fromSorted = db
+      .selectFrom(sorted.as('items'))
+      .selectAll()
+      .where((eb) =>
+        eb.and([sql<SqlBool>`(SELECT few FROM plan)`, visible(eb as unknown as Where)]),
+      )
+      .limit(limit);
+    // Guessed from no item (as many for each followed user as for any user), and counted up
+    // to that many, only where the guess is within twice that many either way.
+    return sql<ItemRow & { distance: number }>`WITH guessed AS MATERIALIZED (
+        SELECT floor(sqrt(${values.cost}::float8 * items))::bigint AS most,
+          followed * items / greatest(1, users) AS guess
+        FROM (SELECT coalesce((SELECT max(id) FROM items), 0)::float8 AS items,
+          (SELECT max(id) FROM users)::float8 AS users,
+          (SELECT count(*) FROM follows WHERE follower_id = ${viewerId})::float8 AS followed)
+          AS known),
+      plan AS MATERIALIZED (SELECT CASE
+          WHEN guess < most / 2.0 THEN true
+          WHEN guess > most * 2.0 THEN false
+          ELSE (SELECT count(*) FROM (SELECT 1 FROM items WHERE items.user_id IN ${followees}
+            LIMIT (SELECT most + 1 FROM guessed)) AS friends) <= most
+        END AS few FROM guessed)
+      (${fromSorted}) UNION ALL (${knn.where(sql<SqlBool>`NOT (SELECT few FROM plan)`)})`.compile(
+      db,
+    );
+  });
+}
+
+const NEAREST_ON_POSTGRES = {
+  all: { words: nearestOnPostgres(false, true), none: nearestOnPostgres(false, false) },
+  friends: { words: nearestOnPostgres(true, true), none: nearestOnPostgres(true, false) },
+};
+
+/**
+ * PostgreSQL: the nearest items, one more than the page's end (`nearestOnPostgres`, built once
+ * per shape). When that one is farther than the last before it, they are the first items in
+ * order; otherwise items at the same distance straddle the page's end, and all of them are
+ * fetched, so that they are paged by id alike on every page. The rows come whole: a statement
+ * fewer on the way.
  */
 async function pageOnPostgres(
   db: Kysely<Database>,
@@ -722,27 +812,26 @@ async function pageOnPostgres(
 ): Promise<ItemRow[]> {
   const { latitude, longitude, friendsOnly, words, offset } = request;
   const count = offset + FEED_PAGE;
-  const matching = words
-    ? sql<SqlBool>`items.id IN (SELECT item_id FROM item_search
-        WHERE document @@ to_tsquery('simple', ${tsQuery(words)}))`
-    : null;
-  const filter = feedFilter(viewerId, friendsOnly, matching);
-  const distance = distanceFrom(latitude, longitude, true);
-  const candidates = db
-    .selectFrom('items')
-    .selectAll('items')
-    .select(distance.as('distance'))
-    .where(filter);
-  const nearest = await candidates
-    .orderBy(distance)
-    .limit(count + 1)
-    .execute();
+  const query = words ? tsQuery(words) : undefined;
+  const statements = NEAREST_ON_POSTGRES[friendsOnly ? 'friends' : 'all'];
+  const nearest = await statements[query ? 'words' : 'none'](db, {
+    latitude,
+    longitude,
+    viewerId,
+    limit: count + 1,
+    cost: SORTED_FRIENDS_COST * (count + 1),
+    query,
+  });
   const [last, next] = [nearest[count - 1], nearest[count]];
   const ordered =
     !last || !next || next.distance > last.distance
       ? nearest.slice(0, count)
       : // a metre more for rounding: both measure on the same sphere
-        await candidates
+        await db
+          .selectFrom('items')
+          .selectAll('items')
+          .select(distanceFrom(latitude, longitude, true).as('distance'))
+          .where(feedFilter(viewerId, friendsOnly, query ? textSearched(query) : null))
           .where(
             sql<SqlBool>`ST_DWithin(items.geog, ${pointOf(latitude, longitude)},
               ${last.distance + 1}, false)`,
