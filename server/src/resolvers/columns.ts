@@ -136,9 +136,10 @@ function withNamed(type: GraphQLOutputType, named: GraphQLScalarType): GraphQLOu
 }
 
 /**
- * The built-in leaf types as fields of `type` are written: as they are where the values are
- * already of their own type (see ROW_TYPES); elsewhere, and for ids (numbers that are written
- * as strings), through a scalar of their own that converts and checks as the built-in one does.
+ * The schema with its built-in leaf fields typed for code that writes leaves as they are: the
+ * fields of ROW_TYPES keep their types, their values being of those types already; ids (numbers
+ * written as strings) and the leaves of every other type get a scalar of their own that
+ * converts and checks as the built-in one does.
  */
 function writtenLeaves(schema: GraphQLSchema): GraphQLSchema {
   const written = new Map<string, GraphQLScalarType>();
