@@ -1,5 +1,6 @@
 import { openSignedIn } from '../src/accounts.js';
 import { createCollection, createPlace, signedUp } from '../src/content.js';
+import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
 test('a share link opens a read-only page without an account, with its preview tags', async ({
@@ -107,9 +108,11 @@ test.describe('in the feed', () => {
       .click();
     const copy = page.getByRole('button', { name: 'Copy link' });
     await expect(copy).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('feed-share-390.png') });
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(copy).toBeInViewport();
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('feed-share-1280.png') });
     await copy.click();
     await expect(page.getByText('Link copied')).toBeVisible();

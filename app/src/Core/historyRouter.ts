@@ -50,7 +50,8 @@ interface History {
 /**
  * The history as the stack's state keeps it: a list as long as the history, whose slots before the
  * held entries are empty. Its length is what the web's linking reads to push, replace or go back,
- * so it counts every entry; the empty slots take no room (the list is filled from its end).
+ * so it counts every entry; the empty slots hold nothing (the list is filled from its end, which
+ * leaves a long empty start unallocated).
  */
 function listOf({ length, held }: History): Entry[] {
   const list: Entry[] = [];
