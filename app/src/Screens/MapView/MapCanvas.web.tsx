@@ -143,6 +143,8 @@ function keepInside(tooltip: L.Tooltip, map: L.Map) {
   let next = 0;
   if (right > edges.right - LABEL_MARGIN) next = edges.right - LABEL_MARGIN - right;
   if (left + next < edges.left + LABEL_MARGIN) next = edges.left + LABEL_MARGIN - left;
+  // written only when it changes: the label's own moves are watched through its style
+  if (next === shift && element.dataset.shift !== undefined) return;
   element.dataset.shift = String(next);
   element.style.marginLeft = `${next}px`;
   // its arrow stays over the marker (mapCanvas.css)
@@ -165,13 +167,19 @@ function useLabelInside(map: L.Map) {
         stop();
         const fit = () => keepInside(tooltip, map);
         const resized = new ResizeObserver(fit);
+        // the map places the label itself (its style's transform), also after the map's events
+        const placed = new MutationObserver(fit);
         const element = tooltip.getElement();
-        if (element) resized.observe(element);
+        if (element) {
+          resized.observe(element);
+          placed.observe(element, { attributes: true, attributeFilter: ['style'] });
+        }
         map.on('move zoomend', fit);
         fitting.current = {
           fit,
           stop: () => {
             resized.disconnect();
+            placed.disconnect();
             map.off('move zoomend', fit);
           },
         };
