@@ -1,7 +1,8 @@
 // Prints the Find feed's latency over many items, beside a scan that measures the distance to
 // every item, as a ratio, and checks that both give the same pages. SQLite always; PostgreSQL as
 // well when DATABASE_URL is set (in a database of its own, dropped afterwards).
-// BENCH_FEED_SIZES=10000,100000 measures those sizes only (a million items take minutes to seed),
+// BENCH_FEED_SIZES=10000,100000 measures those sizes only (a million items take minutes to seed;
+// PostgreSQL measures 10,000 unless asked for 100,000 too),
 // BENCH_FEED_ROWS=friends,term those rows only (nearest, term, friends, page),
 // BENCH_FEED_CASES=5 also the five slowest queries of each row, with the statements they ran,
 // BENCH_FEED_KEEP=DIR keeps the seeded SQLite worlds in DIR and measures them again next time.
@@ -34,8 +35,9 @@ const keptIn = process.env.BENCH_FEED_KEEP;
 const sizes = (all: number[]) => (sizesAsked ? all.filter((n) => sizesAsked.includes(n)) : all);
 
 const SQLITE_SIZES = sizes([10_000, 100_000, 1_000_000]);
-// seeding a million items through PostgreSQL alone takes minutes
-const POSTGRES_SIZES = sizes([10_000]);
+// seeding a million items through PostgreSQL alone takes minutes, and 100,000 are scanned
+// for minutes: those only when asked for
+const POSTGRES_SIZES = sizesAsked ? sizes([10_000, 100_000]) : [10_000];
 const QUERIES = 200;
 /** a scan of a million items takes seconds: fewer of them there */
 const scansAt = (items: number) => (items <= 100_000 ? QUERIES : 10);
