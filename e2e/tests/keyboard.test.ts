@@ -181,3 +181,41 @@ test('the stars take the arrow keys and a collection is ticked with Space', asyn
     })
     .toEqual([['Weekend', [4.5]]]);
 });
+
+/**
+ * The stops of `presses` Tabs that do nothing: elements the page made focusable that are neither
+ * a control (a role of their own) nor a field. A browser's own stops on scrolling areas, which
+ * take the arrow keys, are no such stops.
+ */
+async function deadStops(page: Page, presses: number): Promise<string[]> {
+  const dead: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused?.hasAttribute('tabindex') || focused.getAttribute('role')) return null;
+      if (['INPUT', 'TEXTAREA', 'A'].includes(focused.tagName)) return null;
+      return focused.innerText.slice(0, 40) || focused.outerHTML.slice(0, 80);
+    });
+    if (stop) dead.push(stop);
+  }
+  return dead;
+}
+
+test('Tab stops only at what does something', async ({ page, request }) => {
+  const owner = await signedUp(request);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username (or email)')).toBeVisible();
+  expect(await deadStops(page, 8)).toEqual([]);
+
+  await openSignedIn(page, owner);
+  expect(await deadStops(page, 12)).toEqual([]);
+  await page.getByRole('button', { name: 'Add collection' }).click();
+  await expect(page.getByText('Add a new collection')).toBeVisible();
+  expect(await deadStops(page, 5)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await page.goto('/settings/account');
+  await expect(page.getByRole('button', { name: 'Update details' })).toBeVisible();
+  expect(await deadStops(page, 8)).toEqual([]);
+});

@@ -96,7 +96,7 @@ export function AddCategoryModal({
 
   return (
     <ModalPanel style={[parentStyles.innerContainer, styles.card]}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
         <AppText sizeIndex={4} isBold style={parentStyles.title}>
           {data ? 'Edit collection' : 'Add a new collection'}
         </AppText>

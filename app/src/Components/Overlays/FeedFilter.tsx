@@ -38,7 +38,7 @@ export function FeedFilter({
 
   return (
     <ModalPanel style={parentStyles.innerContainer}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
         <AppText sizeIndex={4} isBold style={parentStyles.title}>
           Filter results
         </AppText>

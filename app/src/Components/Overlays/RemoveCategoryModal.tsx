@@ -31,7 +31,7 @@ export function RemoveCategoryModal({ data, closeModal, parentStyles }: RemoveCa
 
   return (
     <ModalPanel style={parentStyles.innerContainer}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
         <AppText sizeIndex={4} isBold style={parentStyles.title}>
           {`Remove ${data?.name ?? ''}?`}
         </AppText>

@@ -38,7 +38,7 @@ export function Toaster(props: ToasterProps) {
     <ModalPanel style={styles.panel}>
       {props.subType === 'SHARE' ? <SharePreview {...props.data} /> : null}
       {/* A tap on the sheet puts the keyboard away; only a tap beside it closes the sheet. */}
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.sheet}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.sheet}>
         {content}
       </Pressable>
     </ModalPanel>

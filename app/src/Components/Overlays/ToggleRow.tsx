@@ -14,7 +14,12 @@ export function ToggleRow({ label, active, onChange, innerStyle }: ToggleRowProp
   return (
     <View style={[styles.row, innerStyle]}>
       {/* The label widens the switch's target; the switch is the control screen readers see. */}
-      <Pressable accessible={false} onPress={() => onChange(!active)} style={styles.label}>
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => onChange(!active)}
+        style={styles.label}
+      >
         <AppText style={styles.labelText}>{label}</AppText>
       </Pressable>
       <Switch

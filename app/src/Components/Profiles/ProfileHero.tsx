@@ -39,6 +39,8 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
       <HeroBackground heightRatio={0.5} />
       <Pressable
         accessibilityRole={opensAccount ? 'button' : undefined}
+        // elsewhere the block does nothing: no stop of the keyboard's Tab
+        disabled={!opensAccount}
         onPress={opensAccount ? openAccount : undefined}
         style={styles.identity}
       >
@@ -100,6 +102,7 @@ function ProfileCount({
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? title : undefined}
+      disabled={!onPress}
       onPress={onPress}
       style={styles.count}
     >

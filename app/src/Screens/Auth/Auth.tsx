@@ -251,7 +251,7 @@ export function Auth({ navigation, route }: StackScreenProps<RootStackParamList,
     setValues((current) => ({ ...current, [key]: value }));
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <View style={styles.screen}>
         <AuthBackground player={player} />
         <KeyboardAvoidingView

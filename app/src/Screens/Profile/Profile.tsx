@@ -157,7 +157,7 @@ export function Profile() {
   const picture = photo ? { uri: photo.uri } : getProfilePicture(currentUser, 100);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <View style={styles.screen}>
         <ScreenHeader title="My Profile" goBack={() => navigation.goBack()} />
         <KeyboardAvoidingView
