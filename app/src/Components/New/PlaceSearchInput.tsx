@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
@@ -18,6 +26,17 @@ export const SEARCH_PAUSE_MS = 600;
 export const SEARCH_MIN_LENGTH = 3;
 const FOCUS_DELAY_MS = 100;
 
+/**
+ * The prediction marked after an arrow key, of `count`: Down from the field marks the first and
+ * moves on to the last, Up moves back and from the first returns to the field (none marked).
+ */
+function markedAfter(marked: number | null, key: string, count: number): number | null {
+  if (count === 0) return null;
+  if (key === 'ArrowDown') return marked === null ? 0 : Math.min(marked + 1, count - 1);
+  if (key === 'ArrowUp') return marked === null || marked === 0 ? null : marked - 1;
+  return marked;
+}
+
 export interface PlaceSearchInputProps {
   handleSelect(prediction: PlacePrediction, details: PlaceDetails): void;
   placeholder: string;
@@ -34,7 +53,13 @@ export function PlaceSearchInput({
 }: PlaceSearchInputProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
-  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [predictions, setPredictionList] = useState<PlacePrediction[]>([]);
+  // the prediction that Enter picks, marked with the arrow keys
+  const [marked, setMarked] = useState<number | null>(null);
+  const setPredictions = (list: PlacePrediction[]) => {
+    setPredictionList(list);
+    setMarked(null);
+  };
   const [picking, setPicking] = useState(false);
   const [focused, setFocused] = useState(false);
   // the text whose predictions are wanted: older answers are dropped
@@ -100,9 +125,15 @@ export function PlaceSearchInput({
           accessibilityLabel={placeholder}
           autoCorrect={false}
           returnKeyType="search"
+          onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+            const { key } = event.nativeEvent;
+            if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+            if (predictions.length > 0) event.preventDefault();
+            setMarked(markedAfter(marked, key, predictions.length));
+          }}
           onSubmitEditing={() => {
-            const first = predictions[0];
-            if (first) void pick(first);
+            const chosen = predictions[marked ?? 0];
+            if (chosen) void pick(chosen);
           }}
           style={styles.input}
         />
@@ -110,15 +141,16 @@ export function PlaceSearchInput({
       </View>
       {predictions.length > 0 ? (
         <View accessibilityRole="list" style={styles.list}>
-          {predictions.map((prediction) => (
+          {predictions.map((prediction, index) => (
             <Pressable
               key={prediction.place_id}
               accessibilityRole="button"
               accessibilityLabel={prediction.structured_formatting.main_text}
+              accessibilityState={{ selected: index === marked }}
               onPress={() => void pick(prediction)}
               style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                 styles.row,
-                (pressed || hovered) && styles.rowActive,
+                (pressed || hovered || index === marked) && styles.rowActive,
               ]}
             >
               <AppText numberOfLines={1}>{prediction.structured_formatting.main_text}</AppText>
