@@ -1,11 +1,13 @@
 // How soon a saturated server answers a new connection: while many connections ask for the heavy
 // current-user query without pause, a fresh connection asks for it too. Its floor is the same
-// request on the same server when idle.
+// request on the same server when idle. The server keeps no read answers (SQLITE_READ_CACHE=off):
+// kept whole answers would serve the same request again from memory, and the load would not
+// saturate it.
 
 import { Agent, request } from 'node:http';
 import { print } from 'graphql';
 import { GET_USER } from '../../../app/src/Api/account';
-import { median, report, spawnServer } from '../processes';
+import { median, report, spawnServerWith } from '../processes';
 
 const LOAD_CONNECTIONS = 200;
 const PROBES = 3;
@@ -87,7 +89,11 @@ function probe(url: string, token: string): Promise<{ ms: number; status: number
 }
 
 export async function benchOverload(): Promise<void> {
-  const app = await spawnServer<{ token: string }>('app', 'account');
+  const app = await spawnServerWith<{ token: string }>(
+    { SQLITE_READ_CACHE: 'off' },
+    'app',
+    'account',
+  );
   try {
     const idle: number[] = [];
     for (let n = 0; n < PROBES; n += 1) idle.push((await probe(app.url, app.world.token)).ms);
