@@ -1,17 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { focusRing, TextField } from '@/Components/UI/TextField';
+import { useMarkedRow } from '@/Components/UI/useMarkedRow';
 import {
   placeDetails,
   searchPlaces,
@@ -25,17 +18,6 @@ export const SEARCH_PAUSE_MS = 600;
 /** Predictions are asked for from this many typed characters on. */
 export const SEARCH_MIN_LENGTH = 3;
 const FOCUS_DELAY_MS = 100;
-
-/**
- * The prediction marked after an arrow key, of `count`: Down from the field marks the first and
- * moves on to the last, Up moves back and from the first returns to the field (none marked).
- */
-function markedAfter(marked: number | null, key: string, count: number): number | null {
-  if (count === 0) return null;
-  if (key === 'ArrowDown') return marked === null ? 0 : Math.min(marked + 1, count - 1);
-  if (key === 'ArrowUp') return marked === null || marked === 0 ? null : marked - 1;
-  return marked;
-}
 
 export interface PlaceSearchInputProps {
   handleSelect(prediction: PlacePrediction, details: PlaceDetails): void;
@@ -55,10 +37,10 @@ export function PlaceSearchInput({
   const [text, setText] = useState('');
   const [predictions, setPredictionList] = useState<PlacePrediction[]>([]);
   // the prediction that Enter picks, marked with the arrow keys
-  const [marked, setMarked] = useState<number | null>(null);
+  const { marked, onKeyPress, clearMark } = useMarkedRow(predictions.length);
   const setPredictions = (list: PlacePrediction[]) => {
     setPredictionList(list);
-    setMarked(null);
+    clearMark();
   };
   const [picking, setPicking] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -125,12 +107,7 @@ export function PlaceSearchInput({
           accessibilityLabel={placeholder}
           autoCorrect={false}
           returnKeyType="search"
-          onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-            const { key } = event.nativeEvent;
-            if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
-            if (predictions.length > 0) event.preventDefault();
-            setMarked(markedAfter(marked, key, predictions.length));
-          }}
+          onKeyPress={onKeyPress}
           onSubmitEditing={() => {
             const chosen = predictions[marked ?? 0];
             if (chosen) void pick(chosen);

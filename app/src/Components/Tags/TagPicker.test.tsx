@@ -134,3 +134,42 @@ test('as a search field it edits the term, and the popular tags are one-tap term
   expect(input().props.value).toBe('');
   expect(screen.queryByText('Popular:')).toBeNull();
 });
+
+test('the arrow keys mark a row of the drop-down for Enter to pick', async () => {
+  renderSignedIn(<Picker />, { respondAtOnce: known });
+  const key = (name: string) =>
+    settle(() =>
+      fireEvent(field()!, 'keyPress', { nativeEvent: { key: name }, preventDefault() {} }),
+    );
+  const marked = () =>
+    screen
+      .getAllByRole('button')
+      .filter((row) => row.props.accessibilityState?.selected)
+      .map((row) => row.props.accessibilityLabel);
+  const enter = () => settle(() => fireEvent(field()!, 'submitEditing'));
+
+  // with nothing typed: the popular tags
+  await settle(() => fireEvent(field()!, 'focus'));
+  await key('ArrowDown');
+  await key('ArrowDown');
+  expect(marked()).toEqual(['coffee']);
+  await enter();
+  expect(picked()).toEqual([{ id: '2', name: 'coffee' }]);
+
+  // below the new tag of the typed name, the matches
+  await type('bak');
+  await key('ArrowDown');
+  expect(marked()).toEqual(['Add "bak"']);
+  await key('ArrowDown');
+  await key('ArrowDown');
+  await key('ArrowUp');
+  expect(marked()).toEqual(['Bakery']);
+  // typing on marks nothing again: Enter makes the typed tag
+  await type('baker');
+  expect(marked()).toEqual([]);
+  await enter();
+  expect(picked()).toEqual([
+    { id: '2', name: 'coffee' },
+    { id: '-1', name: 'baker' },
+  ]);
+});

@@ -1,11 +1,12 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { GET_SUGGESTED_TAGS, SEARCH_TAGS } from '@/Api/collections';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { focusRing, TextField } from '@/Components/UI/TextField';
+import { useMarkedRow } from '@/Components/UI/useMarkedRow';
 
 import { cleanTagText } from './cleanTagText';
 import { TagChips, type ChipTag } from './TagChips';
@@ -63,6 +64,10 @@ export function TagPicker(props: TagPickerProps) {
   const exact = candidates.find((tag) => tag.name.toLowerCase() === shown.toLowerCase());
 
   const full = selected.length >= TAGS_MAX;
+  // the drop-down's rows: a new tag of the typed name first, unless one is named so already
+  const offersNew = shown !== '' && !exact;
+  const newRows = offersNew ? 1 : 0;
+  const { marked, onKeyPress, clearMark } = useMarkedRow(open ? newRows + candidates.length : 0);
   useEffect(() => () => clearTimeout(searchTimer.current ?? undefined), []);
 
   if (props.isSearch) {
@@ -99,6 +104,7 @@ export function TagPicker(props: TagPickerProps) {
     typedRef.current = cleaned;
     setTyped(cleaned);
     setOpen(true);
+    clearMark();
     clearTimeout(searchTimer.current ?? undefined);
     if (!cleaned) {
       setResults([]);
@@ -107,7 +113,10 @@ export function TagPicker(props: TagPickerProps) {
     searchTimer.current = setTimeout(() => {
       client.query({ query: SEARCH_TAGS, variables: { query: cleaned.trim() } }).then(
         ({ data }) => {
-          if (data && typedRef.current === cleaned) setResults(data.searchTags);
+          if (data && typedRef.current === cleaned) {
+            setResults(data.searchTags);
+            clearMark();
+          }
         },
         () => {
           // the earlier results stay
@@ -118,6 +127,7 @@ export function TagPicker(props: TagPickerProps) {
 
   const addTyped = () => {
     invalidatePressDismissal?.();
+    clearMark();
     setSelectedTags([...selected, { id: String(nextId.current), name: shown }]);
     nextId.current -= 1;
     typedRef.current = '';
@@ -125,12 +135,15 @@ export function TagPicker(props: TagPickerProps) {
     setOpen(false);
   };
 
-  const pickCandidate = (tag: ChipTag) => {
+  // A tap puts the keyboard away; Enter keeps typing in the field, for the next tag.
+  const pickCandidate = (tag: ChipTag, by: 'tap' | 'enter' = 'tap') => {
     invalidatePressDismissal?.();
+    clearMark();
     setSelectedTags([...selected, { id: tag.id, name: tag.name }]);
     typedRef.current = '';
     setTyped('');
-    inputRef.current?.blur();
+    if (by === 'tap') inputRef.current?.blur();
+    else setOpen(false);
   };
 
   const rowPressIn = () => {
@@ -159,18 +172,21 @@ export function TagPicker(props: TagPickerProps) {
               if (!pressingRow.current) setOpen(false);
             }, CLOSE_DELAY_MS)
           }
+          onKeyPress={onKeyPress}
           onSubmit={() => {
-            if (!shown) return;
-            if (exact) pickCandidate(exact);
-            else addTyped();
+            const markedTag = marked === null ? undefined : candidates[marked - newRows];
+            if (markedTag) pickCandidate(markedTag, 'enter');
+            else if (offersNew) addTyped();
+            else if (exact) pickCandidate(exact, 'enter');
           }}
         />
       )}
       {open && !full ? (
         <View style={styles.dropDown}>
-          {shown && !exact ? (
+          {offersNew ? (
             <DropDownRow
               label={`Add "${shown}"`}
+              marked={marked === 0}
               icon="Edit2"
               onPressIn={rowPressIn}
               onPress={() => rowPressed(addTyped)}
@@ -182,10 +198,11 @@ export function TagPicker(props: TagPickerProps) {
               <AppText style={styles.popular}>Popular:</AppText>
             </View>
           ) : null}
-          {candidates.map((tag) => (
+          {candidates.map((tag, index) => (
             <DropDownRow
               key={tag.id}
               label={tag.name}
+              marked={marked === index + newRows}
               onPressIn={rowPressIn}
               onPress={() => rowPressed(() => pickCandidate(tag))}
             />
@@ -202,11 +219,14 @@ export function TagPicker(props: TagPickerProps) {
 
 function DropDownRow({
   label,
+  marked,
   icon,
   onPressIn,
   onPress,
 }: {
   label: string;
+  /** marked with the arrow keys: Enter picks it */
+  marked: boolean;
   icon?: 'Edit2';
   onPressIn(): void;
   onPress(): void;
@@ -215,11 +235,12 @@ function DropDownRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ selected: marked }}
       onPressIn={onPressIn}
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.row,
-        (pressed || hovered) && styles.rowActive,
+        (pressed || hovered || marked) && styles.rowActive,
       ]}
     >
       {icon ? <Icon name={icon} width={14} height={14} color="#555" /> : null}
@@ -237,6 +258,7 @@ function Field({
   onFocus,
   onBlur,
   onSubmit,
+  onKeyPress,
   onCancel,
 }: {
   inputRef: RefObject<TextInput | null>;
@@ -247,6 +269,7 @@ function Field({
   onFocus?(): void;
   onBlur?(): void;
   onSubmit?(): void;
+  onKeyPress?: TextInputProps['onKeyPress'];
   onCancel?(): void;
 }) {
   const [focused, setFocused] = useState(false);
@@ -265,6 +288,7 @@ function Field({
         onFocus={onFocus}
         onBlur={onBlur}
         onSubmitEditing={onSubmit}
+        onKeyPress={onKeyPress}
         submitBehavior={onSubmit ? 'submit' : undefined}
         style={styles.input}
       />
