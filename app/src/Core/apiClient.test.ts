@@ -157,3 +157,22 @@ test('file descriptors in the variables go as parts of a multipart request', asy
   expect(JSON.parse(String(body.get('map')))).toEqual({ '1': ['variables.photo'] });
   expect(JSON.parse(String(body.get('operations'))).variables).toEqual({ photo: null });
 });
+
+// An unhandled rejection ends the test run with a failure.
+test('disposing of a socket that closes before it connects leaves no unhandled rejection', async () => {
+  RecordingSocket.instances = [];
+  const { client, dispose } = createSubscriptionClient(
+    'ws://localhost:4000/graphql',
+    RecordingSocket,
+  );
+  client.subscribe({ query: 'subscription { ping }' }, { next() {}, error() {}, complete() {} });
+  const socket = RecordingSocket.instances[0]!;
+  // logging out while the socket is still opening, which the browser then ends with a close event
+  dispose();
+  socket.onopen = null;
+  socket.close(1006, 'Abnormal Closure');
+  await waitFor(() => expect(socket.readyState).toBe(3));
+  // a rejection left unhandled is reported once the tasks after the close have run
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});

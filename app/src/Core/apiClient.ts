@@ -90,7 +90,9 @@ export function createSubscriptionClient(
     client,
     dispose: () => {
       stopListening();
-      void client.dispose();
+      // Disposing waits for a socket still opening, to close it; one that closes before it
+      // connects (the server gone, the page leaving) has nothing left to close.
+      Promise.resolve(client.dispose()).catch(() => {});
     },
   };
 }
