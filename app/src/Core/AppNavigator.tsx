@@ -1,9 +1,11 @@
+import { useApolloClient } from '@apollo/client/react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { GET_USER } from '@/Api/account';
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { AppColumn } from '@/Core/AppColumn';
 import { doToken } from '@/Core/helpers/doToken';
@@ -42,7 +44,11 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
   useAllSubscriptions(currentUser);
   const [initialRouteName] = useState<'Home' | 'Auth'>(currentUser?.id ? 'Home' : 'Auth');
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [linking] = useState(() => appLinking(!!currentUser?.id));
+  const apollo = useApolloClient();
+  // whoever the cache holds when an address is read, as `currentUser` does
+  const [linking] = useState(() =>
+    appLinking(() => !!apollo.readQuery({ query: GET_USER })?.me?.id),
+  );
   const [launchUrl] = useState(() => Linking.getInitialURL());
 
   // Links are received from the start, whichever screen opens first: a reset link opens the

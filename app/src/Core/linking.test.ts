@@ -1,4 +1,4 @@
-import { pathFromState, stateFromPath } from './linking';
+import { pathFromState, stateFromPath, stateFromPathFor } from './linking';
 
 type Routes = { name: string; params?: Record<string, unknown> }[];
 
@@ -50,4 +50,18 @@ test('Home without an address shows ME; the form for a new password keeps its ke
     '/reset-password?key=a%2Fb',
   );
   expect(pathFromState(stack([{ name: 'Auth', params: { reset: true } }]))).toBe('/reset-password');
+});
+
+test.each<[string, string[] | undefined]>([
+  ['/settings', ['Auth']],
+  ['/collections/12/7', ['Auth']],
+  ['/map?canDropPin=true', ['Auth']],
+  ['/sign-in', ['Home', 'Auth']],
+  // Home sends nobody signed in to the sign-in screen itself
+  ['/starred', ['Home']],
+  ['/users/ada', ['Home']],
+  ['/reset-password?key=abc', undefined],
+])('for nobody signed in, %s opens %j', (path, names) => {
+  expect(stateFromPathFor(path, false)?.routes.map(({ name }) => name)).toEqual(names);
+  expect(stateFromPathFor(path, true)).toEqual(stateFromPath(path));
 });

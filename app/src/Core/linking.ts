@@ -71,18 +71,33 @@ export function pathFromState(state: Parameters<typeof getPathFromState>[0]): st
   return getPathFromState(state, config);
 }
 
+// The screens an address may open for nobody signed in: the sign-in screen, and Home, which sends
+// nobody signed in to the sign-in screen itself.
+const SIGNED_OUT_ROUTES: readonly string[] = ['Home', 'Auth'];
+
+/**
+ * The screens an address opens for the person signed in now: for nobody, the address of a screen
+ * for signed-in people opens the sign-in screen instead.
+ */
+export function stateFromPathFor(path: string, signedIn: boolean): State | undefined {
+  const state = stateFromPath(path);
+  if (!state || signedIn) return state;
+  if (state.routes.every((route) => SIGNED_OUT_ROUTES.includes(route.name))) return state;
+  return { routes: [{ name: 'Auth' }] } as State;
+}
+
 /**
  * The navigator's links and web addresses: every screen has an address, Back and Forward move
  * through the app's own history and a reload reopens the same screen. Nobody signed in starts on
- * the sign-in screen whatever the address.
+ * the sign-in screen whatever the address; `signedIn` tells whether somebody is, when asked.
  */
-export function appLinking(signedIn: boolean): LinkingOptions<RootStackParamList> {
+export function appLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
     // the app's own scheme (app.config.ts) on phones; a browser reads its address bar instead
     prefixes: ['zuppy://'],
     config,
-    getInitialURL: () => (signedIn ? Linking.getInitialURL() : null),
-    getStateFromPath: (path) => stateFromPath(path),
+    getInitialURL: () => (signedIn() ? Linking.getInitialURL() : null),
+    getStateFromPath: (path) => stateFromPathFor(path, signedIn()),
     getPathFromState: (state) => pathFromState(state),
   };
 }
