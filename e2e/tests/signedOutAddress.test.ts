@@ -1,4 +1,4 @@
-import { meTab, signInInApp } from '../src/accounts.js';
+import { meTab } from '../src/accounts.js';
 import { signedUp } from '../src/content.js';
 import { expect, test } from '../src/test.js';
 
@@ -44,9 +44,18 @@ for (const viewport of [
       await expect(page).toHaveURL(/\/sign-in$/);
       await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 
-      // signing in from there opens Home, with Back leaving the app
+      // signing in from there, with the keyboard alone, opens Home
       const member = await signedUp(request);
-      await signInInApp(page, member.username, member.password);
+      await page.getByPlaceholder('Username (or email)').focus();
+      await page.keyboard.type(member.username);
+      await page.keyboard.press('Tab');
+      await expect(
+        page.getByRole('button', { name: 'Forgot your details?' }).first(),
+      ).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByPlaceholder('Password')).toBeFocused();
+      await page.keyboard.type(member.password);
+      await page.keyboard.press('Enter');
       await expect(meTab(page)).toBeVisible();
       await expect(page).toHaveURL(/\/me$/);
       expect(errors).toEqual([]);
