@@ -104,3 +104,67 @@ test('"View Instructions" in the settings brings the slides back at the first on
   await expect(onboarding(page)).toHaveCount(0);
   await expect(meTab(page)).toBeVisible();
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(page: Page, locator: ReturnType<Page['getByText']>): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
+
+const HEADLINES = [
+  "What's good in",
+  'Just tap plus.',
+  "Don't miss a beat.",
+  'There’s a whole world out there.',
+];
+
+// short windows (a small browser window, a phone on its side) as well as the usual ones
+for (const viewport of [
+  { width: 1280, height: 437 },
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every slide keeps its headline clear of the logo and the controls in view', async ({
+      page,
+      request,
+    }) => {
+      const account = newAccount();
+      await createAccount(request, account, { onboarded: false });
+      await openSignedIn(page, account);
+      await expect(onboarding(page)).toBeVisible();
+      const logo = await boxOf(page, page.getByTestId('onboarding-logo'));
+      const close = page.getByRole('button', { name: 'Close' });
+      const controls = [
+        close,
+        page.getByRole('button', { name: 'Previous slide' }),
+        page.getByRole('button', { name: 'Next slide' }),
+        page.getByTestId('active-dot'),
+      ];
+      const closeBox = await boxOf(page, close);
+      for (const [index, headline] of HEADLINES.entries()) {
+        const text = page.getByText(headline);
+        await expect(text).toBeInViewport({ ratio: 1 });
+        await settled(page);
+        const box = await boxOf(page, text);
+        expect(overlaps(box, logo), `${headline} over the logo`).toBe(false);
+        expect(overlaps(box, closeBox), `${headline} over the close button`).toBe(false);
+        expect(box.y, `${headline} below the logo`).toBeGreaterThanOrEqual(logo.y + logo.height);
+        for (const control of controls) {
+          await expect(control).toBeInViewport({ ratio: 1 });
+          // nothing covers it: a trial click finds it on top where it is drawn
+          await control.click({ trial: true });
+        }
+        await page.screenshot({ path: test.info().outputPath(`slide-${index + 1}.png`) });
+        if (index < HEADLINES.length - 1) await page.keyboard.press('ArrowRight');
+      }
+    });
+  });
+}

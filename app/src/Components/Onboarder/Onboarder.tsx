@@ -6,6 +6,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -38,8 +39,25 @@ import {
 const LOGO = require('@/Assets/Images/LogoWhite.png');
 const TOP = headerTopInset(Platform.OS, Constants.statusBarHeight);
 const FADE_OUT_MS = 1000;
+const LOGO_TOP = TOP + 6;
+const LOGO_SIZE = 40;
+// the slides' texts start below the logo and the close button
+const TEXT_TOP = LOGO_TOP + LOGO_SIZE + 12;
 // the slides leave this much room at the bottom for the page dots
 const SLIDE_SHORTER_BY = 220;
+// the least room below the texts: the page dots and the step buttons, with a small gap
+const FOOTER_ROOM = 116;
+// below this much room for the texts, the room at the bottom shrinks towards the footer's
+const TEXT_ROOM = 300;
+
+/**
+ * The room left below the slides' texts in a screen of the given height: the full room on most
+ * screens, on short ones (a phone on its side, a small browser window) no more than the texts
+ * need to keep `TEXT_ROOM`, down to what the footer takes.
+ */
+function slideBottomRoom(height: number): number {
+  return Math.min(SLIDE_SHORTER_BY, Math.max(FOOTER_ROOM, height - TEXT_TOP - TEXT_ROOM));
+}
 
 function Background({ background }: { background: SlideBackground }) {
   if (background.kind === 'IMAGE') return <SlideImage image={background.image} />;
@@ -133,8 +151,9 @@ export function Onboarder({ close }: { close: () => void }) {
       />
       <Image
         source={LOGO}
-        style={[styles.logo, { top: TOP + 6 }]}
+        style={styles.logo}
         accessibilityIgnoresInvertColors
+        testID="onboarding-logo"
       />
       <Pressable
         accessibilityRole="button"
@@ -158,7 +177,11 @@ export function Onboarder({ close }: { close: () => void }) {
         style={styles.slides}
         testID="onboarding-slides"
         renderItem={({ item }) => (
-          <View style={[styles.slide, { width, height: height - SLIDE_SHORTER_BY }]}>
+          // texts taller than their room (on a short screen) scroll, never over the logo
+          <ScrollView
+            style={{ width, height: Math.max(0, height - TEXT_TOP - slideBottomRoom(height)) }}
+            contentContainerStyle={styles.slide}
+          >
             {item.titleLines.map((line) => (
               <AppText key={line} sizeIndex={5} isBold style={styles.title}>
                 {line}
@@ -169,7 +192,7 @@ export function Onboarder({ close }: { close: () => void }) {
                 {item.body}
               </AppText>
             ) : null}
-          </View>
+          </ScrollView>
         )}
       />
       <View style={styles.footer}>
@@ -225,10 +248,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  logo: { position: 'absolute', left: 20, width: 40, height: 40 },
+  logo: { position: 'absolute', top: LOGO_TOP, left: 20, width: LOGO_SIZE, height: LOGO_SIZE },
   close: { position: 'absolute', right: 20, zIndex: 1 },
-  slides: { flexGrow: 0 },
-  slide: { justifyContent: 'flex-end', paddingHorizontal: 30, paddingBottom: 10 },
+  slides: { flexGrow: 0, marginTop: TEXT_TOP },
+  slide: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 30, paddingBottom: 10 },
   title: { color: '#fff' },
   body: { color: '#fff', marginTop: 14, lineHeight: 26 },
   footer: {
