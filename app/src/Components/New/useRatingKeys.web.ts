@@ -1,5 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import { useKeyDownOn } from '@/Core/helpers/useKeyDownOn';
 
 // how far one press of an arrow key moves the rating
 const KEY_STEP = 0.5;
@@ -19,20 +20,10 @@ const MOVES: Record<string, number> = {
  * no stars and all of them.
  */
 export function useRatingKeys(control: RefObject<View | null>, step: (by: number) => void): void {
-  const latest = useRef(step);
-  useEffect(() => {
-    latest.current = step;
+  useKeyDownOn(control, (event) => {
+    const move = MOVES[event.key];
+    if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    step(move);
   });
-  useEffect(() => {
-    const element = control.current as unknown as HTMLElement | null;
-    if (!element) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const move = MOVES[event.key];
-      if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
-      event.preventDefault();
-      latest.current(move);
-    };
-    element.addEventListener('keydown', onKeyDown);
-    return () => element.removeEventListener('keydown', onKeyDown);
-  }, [control]);
 }
