@@ -2,8 +2,8 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * Calls `onKeyDown` for the key presses inside the element `target` draws, while it is drawn;
- * the latest `onKeyDown` of each render is the one called.
+ * In a browser: calls `onKeyDown` for the key presses inside the element `target` draws, while
+ * it is drawn; the latest `onKeyDown` of each render is the one called.
  */
 export function useKeyDownOn(
   target: RefObject<View | null>,
