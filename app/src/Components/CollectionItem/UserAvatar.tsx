@@ -35,7 +35,7 @@ export function UserAvatar<User extends AvatarUser>({
           style={{ width: size, height: size, borderRadius: size / 2 }}
         />
       ) : null}
-      <AppText sizeIndex={isTiny ? 0 : 1} style={styles.username}>
+      <AppText sizeIndex={isTiny ? 0 : 1} numberOfLines={1} style={styles.username}>
         {user.username}
       </AppText>
     </Pressable>
@@ -47,6 +47,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    // a long name ends in an ellipsis inside the space the pill is given
+    maxWidth: '100%',
     gap: 6,
     paddingVertical: 3,
     paddingLeft: 3,
@@ -55,5 +57,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(120, 120, 120, 0.5)',
   },
   withoutPhoto: { paddingLeft: 10 },
-  username: { color: '#fff' },
+  username: { color: '#fff', flexShrink: 1 },
 });

@@ -45,7 +45,9 @@ export function ProfileHero({ user, tabs, activeTab, setActiveTab }: ProfileHero
         style={styles.identity}
       >
         <Image source={getProfilePicture(user, 90) ?? undefined} style={styles.photo} />
-        <AppText sizeIndex={4}>{user.username}</AppText>
+        <AppText sizeIndex={4} style={styles.name}>
+          {user.username}
+        </AppText>
         {user.bio ? (
           <AppText sizeIndex={1} style={styles.faded}>
             {user.bio}
@@ -118,6 +120,8 @@ function ProfileCount({
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', gap: 6, paddingTop: 30, paddingHorizontal: 20 },
+  // a name wider than the column wraps inside it
+  name: { maxWidth: '100%', textAlign: 'center' },
   photo: { width: 90, height: 90, borderRadius: 45, marginBottom: 6 },
   faded: { opacity: 0.5, textAlign: 'center' },
   noBio: { height: 15 },

@@ -47,6 +47,8 @@ export function NotificationRow({ notification, onOpen }: NotificationRowProps) 
           <AppText>
             <AppText
               isBold
+              // a name longer than the line breaks inside it rather than running under the button
+              style={styles.username}
               innerProps={{
                 accessibilityRole: 'button',
                 accessibilityLabel: profileLabel,
@@ -88,5 +90,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eee' },
   middle: { flex: 1, gap: 3 },
+  username: { maxWidth: '100%' },
   time: { color: 'grey' },
 });
