@@ -39,6 +39,10 @@ export function openDatabase(
   }
   const file = new SQLite(path.join(config.dataDir, SQLITE_FILE));
   file.pragma('journal_mode = WAL');
+  // Under WAL a commit then waits for no disk write: a crash of the process loses nothing, a
+  // power cut may lose the last commits. Each commit otherwise synced the log, and every
+  // request behind it waited for that.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   // Reads straight from the mapped file instead of copying pages: about a third faster on big feeds.

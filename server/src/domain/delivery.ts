@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import { createLoaders } from '@/db/loaders';
+import { reusedQuery } from '@/db/reusedQueries';
 import type { Database, NotificationRow } from '@/db/tables';
 import { type NewNotification, notify } from '@/domain/notifications';
 import type { Push, PushMessage } from '@/services/push';
@@ -54,18 +55,23 @@ function deliver(ctx: AppContext, notifications: readonly NotificationRow[]) {
   });
 }
 
+const pushTokensOf = reusedQuery((db, userIds: readonly number[]) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'push_token'])
+    .distinct()
+    .where('user_id', 'in', userIds)
+    .where('push_token', 'is not', null),
+);
+
 /** One message per notification and device of its recipient. */
 async function pushMessages(
   ctx: AppContext,
   notifications: readonly NotificationRow[],
 ): Promise<PushMessage[]> {
-  const sessions = await ctx.db
-    .selectFrom('sessions')
-    .select(['user_id', 'push_token'])
-    .distinct()
-    .where('user_id', 'in', [...new Set(notifications.map((row) => row.recipient_id))])
-    .where('push_token', 'is not', null)
-    .execute();
+  const { rows: sessions } = await pushTokensOf(ctx.db, [
+    ...new Set(notifications.map((row) => row.recipient_id)),
+  ]);
   const tokensOf = new Map<number, string[]>();
   for (const { user_id: userId, push_token: token } of sessions) {
     if (token) tokensOf.set(userId, [...(tokensOf.get(userId) ?? []), token]);

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { Insertable, Kysely } from 'kysely';
 import type { AppContext } from '@/context';
 import type { CategoryRow, Database, ItemRow, ItemsTable, PhotoRow } from '@/db/tables';
+import { reusedQuery } from '@/db/reusedQueries';
 import { now } from '@/db/time';
 import { categoryAccess, canSeeItem, parseId, requireViewer, visible } from '@/domain/access';
 import {
@@ -372,22 +373,25 @@ export async function duplicateItem(ctx: AppContext, rawId: string): Promise<Ite
   }
 }
 
+const removeLike = reusedQuery((db, userId: number, itemId: number) =>
+  db.deleteFrom('likes').where('user_id', '=', userId).where('item_id', '=', itemId),
+);
+
+const addLike = reusedQuery((db, userId: number, itemId: number, createdAt: string) =>
+  db
+    .insertInto('likes')
+    .values({ user_id: userId, item_id: itemId, created_at: createdAt })
+    .onConflict((oc) => oc.columns(['user_id', 'item_id']).doNothing()),
+);
+
 /** Likes the item, or takes the like back; liking someone else's item tells its owner. */
 export async function toggleLike(ctx: AppContext, rawId: string): Promise<ItemRow> {
   const viewer = requireViewer(ctx);
   const item = await liveItem(ctx, rawId);
   await notifyingTransaction(ctx, async (trx, notify) => {
-    const removed = await trx
-      .deleteFrom('likes')
-      .where('user_id', '=', viewer.id)
-      .where('item_id', '=', item.id)
-      .executeTakeFirst();
-    if (removed.numDeletedRows > 0n) return;
-    await trx
-      .insertInto('likes')
-      .values({ user_id: viewer.id, item_id: item.id, created_at: now() })
-      .onConflict((oc) => oc.columns(['user_id', 'item_id']).doNothing())
-      .execute();
+    const removed = await removeLike(trx, viewer.id, item.id);
+    if ((removed.numAffectedRows ?? 0n) > 0n) return;
+    await addLike(trx, viewer.id, item.id, now());
     await notify({
       recipientIds: [item.user_id],
       instigatorId: viewer.id,

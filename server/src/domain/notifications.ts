@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { type AppContext, liveEventArrived, viewerOfSession } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
+import { reusedQuery } from '@/db/reusedQueries';
 import { now } from '@/db/time';
 import { parseId, requireViewer } from '@/domain/access';
 import { sessionsEnded } from '@/domain/accounts';
@@ -21,6 +22,27 @@ export interface NewNotification {
 const FOLDED_ACTIONS: ReadonlySet<NotificationAction> = new Set(['LIKE', 'NEW_FOLLOWER']);
 export const FOLD_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+const toldSince = reusedQuery(
+  (
+    db,
+    recipients: readonly number[],
+    instigatorId: number,
+    action: NotificationAction,
+    entityType: EntityType,
+    entityId: number,
+    since: string,
+  ) =>
+    db
+      .selectFrom('notifications')
+      .select('recipient_id')
+      .where('recipient_id', 'in', recipients)
+      .where('instigator_id', '=', instigatorId)
+      .where('action', '=', action)
+      .where('entity_type', '=', entityType)
+      .where('entity_id', '=', entityId)
+      .where('created_at', '>', since),
+);
+
 /** The recipients who already have this notification from this instigator within the window. */
 async function alreadyTold(
   db: Kysely<Database>,
@@ -28,18 +50,46 @@ async function alreadyTold(
   recipients: readonly number[],
 ): Promise<Set<number>> {
   const since = new Date(Date.now() - FOLD_WINDOW_MS).toISOString();
-  const rows = await db
-    .selectFrom('notifications')
-    .select('recipient_id')
-    .where('recipient_id', 'in', recipients)
-    .where('instigator_id', '=', instigatorId)
-    .where('action', '=', action)
-    .where('entity_type', '=', entityType)
-    .where('entity_id', '=', entityId)
-    .where('created_at', '>', since)
-    .execute();
+  const { rows } = await toldSince(
+    db,
+    recipients,
+    instigatorId,
+    action,
+    entityType,
+    entityId,
+    since,
+  );
   return new Set(rows.map((row) => row.recipient_id));
 }
+
+const storeNotifications = reusedQuery(
+  (
+    db,
+    recipients: readonly number[],
+    instigatorId: number,
+    action: NotificationAction,
+    entityType: EntityType,
+    entityId: number,
+    text: string | null,
+    extraData: string | null,
+    createdAt: string,
+  ) =>
+    db
+      .insertInto('notifications')
+      .values(
+        recipients.map((recipientId) => ({
+          recipient_id: recipientId,
+          instigator_id: instigatorId,
+          action,
+          entity_type: entityType,
+          entity_id: entityId,
+          text,
+          extra_data: extraData,
+          created_at: createdAt,
+        })),
+      )
+      .returningAll(),
+);
 
 /**
  * Stores one notification per recipient, none for the instigator, and answers the stored rows.
@@ -57,23 +107,18 @@ export async function notify(
     recipients = recipients.filter((id) => !told.has(id));
   }
   if (recipients.length === 0) return [];
-  const createdAt = now();
-  return db
-    .insertInto('notifications')
-    .values(
-      recipients.map((recipientId) => ({
-        recipient_id: recipientId,
-        instigator_id: instigatorId,
-        action,
-        entity_type: entityType,
-        entity_id: entityId,
-        text: text ?? null,
-        extra_data: extraData === undefined ? null : JSON.stringify(extraData),
-        created_at: createdAt,
-      })),
-    )
-    .returningAll()
-    .execute();
+  const { rows } = await storeNotifications(
+    db,
+    recipients,
+    instigatorId,
+    action,
+    entityType,
+    entityId,
+    text ?? null,
+    extraData === undefined ? null : JSON.stringify(extraData),
+    now(),
+  );
+  return rows;
 }
 
 /** One of the viewer's own notifications. */

@@ -190,6 +190,13 @@ type EnvelopedArgs = ExecutionArgs & {
 /** Bounds on live connections: the app keeps one socket per signed-in device, two subscriptions. */
 export const SOCKET_LIMITS = { perUser: 10, perAddress: 50, subscriptionsPerSocket: 20 } as const;
 
+/**
+ * How often each socket is pinged, and how long its pong may take before it is dropped: every
+ * ping costs a timer and a listener, and at 10,000 sockets graphql-ws's 12 s made over 800 a
+ * second. 30 s still finds a vanished peer within a minute and keeps NAT mappings open.
+ */
+export const KEEP_ALIVE_MS = 30_000;
+
 /** Close codes beyond graphql-ws's own. */
 export const CLOSE_SESSION_ENDED = 4401;
 export const CLOSE_TOO_MANY = 4429;
@@ -343,6 +350,7 @@ export function attachWebSocket(
       },
     },
     wss,
+    KEEP_ALIVE_MS,
   );
 
   return {
