@@ -42,3 +42,37 @@ test('the tabs mark the one chosen and the header leaves on FIND', async ({ page
     );
   }
 });
+
+test("a profile's address shows neither one's own profile nor another tab while it loads", async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  const other = newAccount();
+  await createAccount(request, other);
+  await openSignedIn(page, account);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/graphql', async (route) => {
+      if (route.request().postDataJSON()?.operationName !== 'GetUserByUsername') {
+        return route.continue();
+      }
+      resolve();
+      await new Promise<void>((go) => (release = go));
+      await route.continue();
+    });
+  });
+  await page.goto(`/users/${other.username}`);
+  await held;
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'FRIENDS', selected: true })).toBeVisible();
+  await expect(page.getByText(account.username, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /^Mine/ })).toHaveCount(0);
+
+  release();
+  await expect(page.getByText(other.username, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+});

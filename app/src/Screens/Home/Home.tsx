@@ -11,6 +11,7 @@ import { StarredCollections } from '@/Components/Collections/StarredCollections'
 import { FindFeed } from '@/Components/Feed/FindFeed';
 import { AppHeader } from '@/Components/HomeChrome/AppHeader';
 import { TabBar } from '@/Components/HomeChrome/TabBar';
+import { Loader } from '@/Components/Loader/Loader';
 import { Onboarder } from '@/Components/Onboarder/Onboarder';
 import { UserList } from '@/Components/UserList/UserList';
 import { doToken } from '@/Core/helpers/doToken';
@@ -54,7 +55,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     return onPushMessageTapped((data) => void openTappedNotification(client, data, navigation));
   }, [client, navigation, setNavigatorRef]);
 
-  useHomeAddress(navigation, route.params, currentUser?.id);
+  const { awaitingProfile } = useHomeAddress(navigation, route.params, currentUser?.id);
 
   // A profile link waits for the signed-in user, so that one's own name is told apart.
   const currentUserId = currentUser?.id;
@@ -81,15 +82,19 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     <View style={styles.screen}>
       {activeTab !== 0 ? <AppHeader /> : null}
       <View style={styles.body}>
-        <TabBody
-          activeTab={activeTab}
-          selectedUser={selectedUser}
-          selectedUserData={selected?.user}
-        />
+        {awaitingProfile ? (
+          <Loader noBackground />
+        ) : (
+          <TabBody
+            activeTab={activeTab}
+            selectedUser={selectedUser}
+            selectedUserData={selected?.user}
+          />
+        )}
       </View>
       <TabBar
         key={activeTab}
-        activeTab={selectedUser ? 2 : activeTab}
+        activeTab={selectedUser || awaitingProfile ? 2 : activeTab}
         handleChangeActiveTab={(index) => {
           proxyState.setProxyState('activeTab', index);
           proxyState.setSelectedUser(null);

@@ -26,13 +26,16 @@ export function useHomeAddress(
   navigation: Pick<AppNavigation, 'dispatch'>,
   params: RootStackParamList['Home'],
   currentUserId: string | undefined,
-): void {
+): { awaitingProfile: boolean } {
   const client = useApolloClient();
   const { activeTab, selectedUser } = useReactiveState();
   const shownUser = typeof selectedUser?.username === 'string' ? selectedUser.username : undefined;
   const seenParams = useRef<Address | null>(null);
   const lookingUp = useRef<string | null>(null);
   const [lookupsDone, setLookupsDone] = useState(0);
+  // The username of the address whose profile is still being looked up: until it is known, the
+  // screen shows neither it nor the tab shown before.
+  const [awaited, setAwaited] = useState<string | null>(null);
   const seenLookups = useRef(0);
 
   const tab = params?.tab;
@@ -49,12 +52,14 @@ export function useHomeAddress(
 
     if (paramsChanged && user && user !== shownUser) {
       lookingUp.current = user;
+      setAwaited(user);
       void openProfileLink(
         client,
         { action: 'users', actionData: `user=${user}` },
         currentUserId,
       ).finally(() => {
         if (lookingUp.current === user) lookingUp.current = null;
+        setAwaited((current) => (current === user ? null : current));
         // Whatever the lookup found is shown now; the address follows it.
         setLookupsDone((count) => count + 1);
       });
@@ -80,4 +85,6 @@ export function useHomeAddress(
       showOnboarding: undefined,
     });
   }, [client, navigation, tab, user, requested, activeTab, shownUser, currentUserId, lookupsDone]);
+
+  return { awaitingProfile: awaited !== null && awaited === user && awaited !== shownUser };
 }
