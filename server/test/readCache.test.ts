@@ -298,6 +298,70 @@ describe('kept answers of read statements', () => {
   });
 });
 
+describe('rows of kept statements', () => {
+  // rows are made from the statements' values: they must be the driver's own rows, key for key
+  it.each([
+    ['every column of a table', sql`SELECT * FROM items ORDER BY id`],
+    ['one name twice', sql`SELECT 1 AS a, 2 AS b, 3 AS a`],
+    ['names that are numbers', sql`SELECT 'x' AS "2", 'y' AS "1", 'z' AS "b"`],
+    [
+      'a join of same-named columns',
+      sql`SELECT * FROM items JOIN users ON users.id = items.user_id`,
+    ],
+    ['blobs and nulls', sql`SELECT x'00ff' AS bytes, NULL AS empty, 2.5 AS half`],
+    ['no rows', sql`SELECT id FROM items WHERE id < 0`],
+  ])('are the driver’s rows for %s', async (_case, query) => {
+    const own = await database();
+    await world(own.db, 'rows');
+    const direct = new SQLite(own.file, { readonly: true });
+    try {
+      const expected = direct.prepare(query.compile(own.db).sql).all();
+      for (const db of [own.db, own.plain]) {
+        // the first run prepares the statement, the next ones run it kept
+        for (let run = 0; run < 4; run += 1) {
+          const { rows } = await query.execute(db);
+          expect(rows.map((row) => Object.entries(row as object))).toEqual(
+            expected.map((row) => Object.entries(row as object)),
+          );
+        }
+      }
+    } finally {
+      direct.close();
+    }
+  });
+
+  it('follow the columns of a table that changed, with or without kept answers', async () => {
+    const own = await database();
+    await world(own.db, 'columns');
+    const rows = (db: Kysely<Database>) => db.selectFrom('items').selectAll().execute();
+    for (const db of [own.db, own.plain]) expect((await rows(db))[0]).not.toHaveProperty('note');
+    await sql`ALTER TABLE items ADD COLUMN note TEXT DEFAULT 'new'`.execute(own.db);
+    for (const db of [own.db, own.plain]) {
+      expect(await rows(db)).toEqual([
+        expect.objectContaining({ name: 'Corner cafe', note: 'new' }),
+        expect.objectContaining({ name: 'Harbour bakery', note: 'new' }),
+      ]);
+    }
+  });
+
+  it('stream the same rows, and a stream left early frees its statement', async () => {
+    const own = await database();
+    await world(own.db, 'streams');
+    const query = (db: Kysely<Database>) =>
+      db.selectFrom('items').select(['id', 'name']).orderBy('id');
+    for (const db of [own.db, own.plain]) {
+      const streamed = [];
+      for await (const row of query(db).stream()) streamed.push(row);
+      expect(streamed).toEqual(await query(db).execute());
+      for await (const row of query(db).stream()) {
+        expect(row.name).toBe('Corner cafe');
+        break;
+      }
+      expect(await query(db).execute()).toEqual(streamed);
+    }
+  });
+});
+
 describe('the count of writes', () => {
   it('stands still through reads and moves on every change the file may have seen', async () => {
     const own = await database();

@@ -60,6 +60,75 @@ interface Kept {
   face: SqliteStatement;
 }
 
+/** A row from its values, in the order of the statement's columns. */
+type RowMaker = (values: readonly unknown[]) => Record<string, unknown>;
+
+/**
+ * Makes rows for a list of column names: one object literal of those keys, so that every row of
+ * a statement shares one shape. Duplicate names keep the first one's place and the last one's
+ * value, as the driver's own rows do.
+ */
+function rowMaker(names: readonly string[]): RowMaker {
+  const fields = names.map((name, at) => `${JSON.stringify(name)}: values[${at}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as RowMaker;
+}
+
+/**
+ * The statement's rows as the driver gives them, made in JavaScript from its values (raw mode):
+ * the driver makes each object key by key from C++, which costs more than reading the rows.
+ */
+function rowsOf(statement: SQLite.Statement) {
+  if (!statement.reader) {
+    return {
+      all: (parameters: readonly unknown[]) => statement.all(parameters),
+      iterate: (parameters: readonly unknown[]) => statement.iterate(parameters),
+    };
+  }
+  statement.raw(true);
+  let names: string[] = [];
+  let make: RowMaker = rowMaker(names);
+  /** the maker for the columns as they are now (a schema change may have changed them) */
+  const maker = () => {
+    const columns = statement.columns();
+    if (
+      columns.length !== names.length ||
+      columns.some((column, at) => column.name !== names[at])
+    ) {
+      names = columns.map((column) => column.name);
+      make = rowMaker(names);
+    }
+    return make;
+  };
+  return {
+    all(parameters: readonly unknown[]): unknown[] {
+      const values = statement.all(parameters) as unknown[][];
+      if (values.length === 0) return values;
+      const row = maker();
+      const rows = new Array<unknown>(values.length);
+      for (let at = 0; at < values.length; at += 1) rows[at] = row(values[at]!);
+      return rows;
+    },
+    // the statement is busy from here until the rows end or the iterator is closed
+    iterate(parameters: readonly unknown[]): IterableIterator<unknown> {
+      const row = maker();
+      const source = statement.iterate(parameters) as IterableIterator<unknown[]>;
+      return {
+        [Symbol.iterator]() {
+          return this;
+        },
+        next() {
+          const step = source.next();
+          return step.done ? step : { done: false, value: row(step.value) };
+        },
+        return(value?: unknown) {
+          source.return?.();
+          return { done: true, value };
+        },
+      };
+    },
+  };
+}
+
 /**
  * The SQLite file as Kysely's driver sees it, with each statement prepared once and kept: the
  * driver otherwise prepares every statement anew. A statement still being iterated (a stream) is
@@ -77,8 +146,19 @@ export function cachingStatements(
 ): CachingStatements {
   const prepared = new Map<string, Kept>();
   const answers = readCache ? readThrough(file) : undefined;
-  const face = (sql: string, statement: SQLite.Statement): SqliteStatement =>
-    answers ? answers.face(sql, statement) : statement;
+  const face = (sql: string, statement: SQLite.Statement): SqliteStatement => {
+    const rows = rowsOf(statement);
+    return answers
+      ? answers.face(sql, statement, rows)
+      : {
+          get reader() {
+            return statement.reader;
+          },
+          all: rows.all,
+          run: (parameters) => statement.run(parameters),
+          iterate: rows.iterate,
+        };
+  };
   const database = {
     get inTransaction() {
       return file.inTransaction;
@@ -160,7 +240,11 @@ function readThrough(file: SQLite.Database) {
     };
   };
 
-  const face = (sql: string, statement: SQLite.Statement): SqliteStatement => {
+  const face = (
+    sql: string,
+    statement: SQLite.Statement,
+    { all, iterate }: ReturnType<typeof rowsOf>,
+  ): SqliteStatement => {
     let made: Plan | undefined;
     const plan = () => {
       if (made?.schema !== schemaCount) made = planFor(sql, statement);
@@ -182,24 +266,24 @@ function readThrough(file: SQLite.Database) {
       all(parameters) {
         if (!statement.readonly) {
           try {
-            return statement.all(parameters);
+            return all(parameters);
           } finally {
             wrote();
           }
         }
-        if (file.inTransaction) return statement.all(parameters);
+        if (file.inTransaction) return all(parameters);
         const { id, keptFrom } = plan();
         const key = keptFrom && parametersKey(id, parameters);
-        if (key === undefined) return statement.all(parameters);
+        if (key === undefined) return all(parameters);
         // Only an answer about to be served needs the look at others' commits: one read now is
         // fresh, and whatever is kept meanwhile goes at the next look if another connection
         // committed. After a commit seen here this answer is not kept: the plan may be outdated.
         if (cache.has(key)) {
-          if (othersWrote()) return statement.all(parameters);
+          if (othersWrote()) return all(parameters);
           const kept = cache.get(key);
           if (kept) return kept.slice();
         }
-        const rows = statement.all(parameters);
+        const rows = all(parameters);
         // frozen whether kept or not, so that a caller changing rows fails at once, not later
         if (rows.every(frozen) && cache.admits(key)) cache.set(key, keptFrom!, rows.slice());
         return rows;
@@ -213,11 +297,11 @@ function readThrough(file: SQLite.Database) {
         }
       },
       iterate(parameters) {
-        if (statement.readonly) return statement.iterate(parameters);
+        if (statement.readonly) return iterate(parameters);
         wrote();
         return (function* () {
           try {
-            yield* statement.iterate(parameters);
+            yield* iterate(parameters);
           } finally {
             wrote();
           }
