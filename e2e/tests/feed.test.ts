@@ -256,3 +256,38 @@ test.describe('without a position', () => {
     await expect(page.getByRole('button', { name: 'Berlin' })).toBeVisible();
   });
 });
+
+test('the term is in the feed’s address: a reload keeps it, Back and Forward walk it', async ({
+  page,
+  request,
+}) => {
+  await newcomersFirstPage(page, request);
+  await expect(page).toHaveURL(/\/find$/);
+  await page.getByRole('button', { name: 'Filter results' }).click();
+  await page.getByPlaceholder('Search term (e.g "Ramen")').fill('ramen');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/find\?term=ramen$/);
+
+  const reloaded = nextFeed(page, { searchTerm: 'ramen' });
+  await page.reload();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'ramen' })).toBeVisible();
+  await expect(page.getByText('Ramen Ringbahn', { exact: true }).first()).toBeVisible();
+
+  // another tab keeps the term for when FIND comes back
+  await page.getByRole('tab', { name: 'ME' }).click();
+  await expect(page).toHaveURL(/\/me$/);
+  await openFind(page);
+  await expect(page).toHaveURL(/\/find\?term=ramen$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/me$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/find\?term=ramen$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/find$/);
+  await expect(page.getByRole('button', { name: 'Filter results' })).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/find\?term=ramen$/);
+  await expect(page.getByRole('button', { name: 'ramen' })).toBeVisible();
+});

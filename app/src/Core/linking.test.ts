@@ -9,6 +9,7 @@ const routesOf = (path: string) =>
 test.each<[string, Routes]>([
   ['/me', [{ name: 'Home', params: { tab: 'me' } }]],
   ['/starred', [{ name: 'Home', params: { tab: 'starred' } }]],
+  ['/find?term=ramen%20bar', [{ name: 'Home', params: { tab: 'find', term: 'ramen bar' } }]],
   ['/users/ada%20b', [{ name: 'Home', params: { user: 'ada b' } }]],
   ['/settings', [{ name: 'Home' }, { name: 'Settings' }]],
   ['/settings/account', [{ name: 'Home' }, { name: 'Profile' }]],

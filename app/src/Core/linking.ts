@@ -40,10 +40,13 @@ function isTabName(segment: string | undefined): segment is HomeTabName {
 
 /** The screens an address opens; links handled by `receiveLinks` open Home as it is. */
 export function stateFromPath(path: string): State | undefined {
-  const [pathname = ''] = path.split('?');
+  const [pathname = '', query = ''] = path.split('?');
   const segments = pathname.split('/').filter(Boolean);
   if (segments.length === 0) return homeState(undefined);
-  if (segments.length === 1 && isTabName(segments[0])) return homeState({ tab: segments[0] });
+  if (segments.length === 1 && isTabName(segments[0])) {
+    const term = segments[0] === 'find' ? new URLSearchParams(query).get('term') : null;
+    return homeState(term ? { tab: segments[0], term } : { tab: segments[0] });
+  }
   if (segments.length === 2 && segments[0] === 'users') {
     return homeState({ user: decodeURIComponent(segments[1]!) });
   }
@@ -58,6 +61,8 @@ export function pathFromState(state: Parameters<typeof getPathFromState>[0]): st
   if (route?.name === 'Home') {
     const params = route.params as RootStackParamList['Home'];
     if (params?.user) return `/users/${encodeURIComponent(params.user)}`;
+    if (params?.tab === 'find' && params.term)
+      return `/find?term=${encodeURIComponent(params.term)}`;
     return `/${params?.tab ?? 'me'}`;
   }
   if (route?.name === 'Auth') {

@@ -7,8 +7,9 @@ export type HomeTabName = (typeof HOME_TAB_NAMES)[number];
 /** The app's routes, in the order they are registered, with the parameters each is opened with. */
 export type RootStackParamList = {
   /**
-   * `activeTab` and `showOnboarding` ask the screen for a tab or the first-run slides; `tab` and
-   * `user` are its address: the tab shown, or the username of the profile shown instead.
+   * `activeTab` and `showOnboarding` ask the screen for a tab or the first-run slides; `tab`,
+   * `user` and `term` are its address: the tab shown, or the username of the profile shown
+   * instead, and on the FIND tab the term its results are narrowed by.
    */
   Home:
     | {
@@ -16,6 +17,7 @@ export type RootStackParamList = {
         showOnboarding?: boolean;
         tab?: HomeTabName;
         user?: string;
+        term?: string;
       }
     | undefined;
   /** A new place (camera or place search, optionally into a chosen collection), or an edit. */

@@ -12,14 +12,15 @@ import {
 
 import { openProfileLink } from './openProfileLink';
 
-type Address = { tab?: HomeTabName; user?: string };
+type Address = { tab?: HomeTabName; user?: string; term?: string };
 
-const sameAddress = (a: Address, b: Address) => a.tab === b.tab && a.user === b.user;
+const sameAddress = (a: Address, b: Address) =>
+  a.tab === b.tab && a.user === b.user && a.term === b.term;
 
 /**
- * Keeps Home's address (its `tab` and `user` parameters) and what it shows in step. An address
- * that changes from outside (a reload, Back or Forward) chooses the tab or opens the profile by
- * username; a tab or profile chosen in the app writes the address as a new step of the history,
+ * Keeps Home's address (its `tab`, `user` and `term` parameters) and what it shows in step. An
+ * address that changes from outside (a reload, Back or Forward) chooses the tab, and the feed's
+ * search term on the FIND tab, or opens the profile by username; a tab or profile chosen in the app writes the address as a new step of the history,
  * so that Back returns to the tab or profile shown before.
  */
 export function useHomeAddress(
@@ -28,7 +29,7 @@ export function useHomeAddress(
   currentUserId: string | undefined,
 ): { awaitingProfile: boolean } {
   const client = useApolloClient();
-  const { activeTab, selectedUser } = useReactiveState();
+  const { activeTab, selectedUser, searchTerm } = useReactiveState();
   const shownUser = typeof selectedUser?.username === 'string' ? selectedUser.username : undefined;
   const seenParams = useRef<Address | null>(null);
   const lookingUp = useRef<string | null>(null);
@@ -40,13 +41,17 @@ export function useHomeAddress(
 
   const tab = params?.tab;
   const user = params?.user;
+  const term = params?.term;
   const requested = params?.activeTab !== undefined || params?.showOnboarding !== undefined;
   useEffect(() => {
     if (!currentUserId) return;
     const lookupEnded = seenLookups.current !== lookupsDone;
     seenLookups.current = lookupsDone;
-    const fromParams: Address = { tab, user };
-    const shown: Address = shownUser ? { user: shownUser } : { tab: HOME_TAB_NAMES[activeTab] };
+    const fromParams: Address = { tab, user, term };
+    const shownTab = HOME_TAB_NAMES[activeTab];
+    const shown: Address = shownUser
+      ? { user: shownUser }
+      : { tab: shownTab, term: shownTab === 'find' && searchTerm ? searchTerm : undefined };
     const paramsChanged = !seenParams.current || !sameAddress(seenParams.current, fromParams);
     seenParams.current = fromParams;
 
@@ -67,9 +72,12 @@ export function useHomeAddress(
     }
     if (paramsChanged && tab && !user) {
       const index = HOME_TAB_NAMES.indexOf(tab) as HomeTab;
-      if (index !== activeTab || shownUser) {
+      // the term is the FIND tab's; the other tabs leave it as it is
+      const wantedTerm = tab === 'find' ? (term ?? '') : searchTerm;
+      if (index !== activeTab || shownUser || wantedTerm !== searchTerm) {
         proxyState.setProxyState('activeTab', index);
         proxyState.setSelectedUser(null);
+        proxyState.setProxyState('searchTerm', wantedTerm);
         return;
       }
     }
@@ -81,10 +89,23 @@ export function useHomeAddress(
     write<'Home'>(navigation, {
       tab: shown.tab,
       user: shown.user,
+      term: shown.term,
       activeTab: undefined,
       showOnboarding: undefined,
     });
-  }, [client, navigation, tab, user, requested, activeTab, shownUser, currentUserId, lookupsDone]);
+  }, [
+    client,
+    navigation,
+    tab,
+    user,
+    term,
+    requested,
+    activeTab,
+    shownUser,
+    searchTerm,
+    currentUserId,
+    lookupsDone,
+  ]);
 
   return { awaitingProfile: awaited !== null && awaited === user && awaited !== shownUser };
 }
