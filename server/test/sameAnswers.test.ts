@@ -16,8 +16,10 @@ import type { Database } from '@/db/tables';
 import { distanceFrom, FEED_PAGE, feedFilter, feedPage, type FeedRequest } from '@/db/feedPage';
 import { createThrottles } from '@/domain/attempts';
 import { systemClock } from '@/services/throttle';
+import { documentCompiler } from '@/http/compiledDocuments';
 import type { RunningServer } from '@/http/server';
 import { resolverMaps } from '@/resolvers/index';
+import { loadSchema } from '@/schema';
 import { createLiveUpdates } from '@/services/pubsub';
 import { createPush } from '@/services/push';
 import { collection, file, follow, invite, item, ok, person, type Person } from './content';
@@ -46,14 +48,22 @@ beforeAll(async () => {
   });
 }, 120_000);
 
+/** The schema the server runs: its root fields read their answers' relations up front. */
+const served = loadSchema();
+
 /**
  * The answer as graphql-js gives it, serialised the way an HTTP answer is; with `rootValue`, the
- * answer to that event of a subscription.
+ * answer to that event of a subscription. With `compiled`, the answer of the compiled document
+ * itself, as the server runs it before it falls back to graphql-js on an error.
  */
 async function reference(
   query: string,
   variables: Record<string, unknown>,
-  { viewerToken = token, rootValue }: { viewerToken?: string; rootValue?: unknown } = {},
+  {
+    viewerToken = token,
+    rootValue,
+    compiled = false,
+  }: { viewerToken?: string; rootValue?: unknown; compiled?: boolean } = {},
 ) {
   const config = server.config;
   const live = createLiveUpdates(config);
@@ -68,12 +78,18 @@ async function reference(
       throttles: createThrottles(systemClock),
     };
     const viewer = viewerToken ? await findViewer(services, `Bearer ${viewerToken}`) : null;
+    const contextValue = contextFor(services, viewer, '127.0.0.1');
+    if (compiled) {
+      const document = documentCompiler(config)(served, parse(query));
+      if (!document) throw new Error('the document does not compile');
+      return JSON.stringify(await document.query(rootValue, contextValue, variables));
+    }
     const result = await execute({
       schema: fieldByField,
       document: parse(query),
       rootValue,
       variableValues: variables,
-      contextValue: contextFor(services, viewer, '127.0.0.1'),
+      contextValue,
     });
     return JSON.stringify(result);
   } finally {
@@ -82,7 +98,7 @@ async function reference(
   }
 }
 
-async function served(query: string, variables: Record<string, unknown>, viewerToken = token) {
+async function answered(query: string, variables: Record<string, unknown>, viewerToken = token) {
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
     headers: {
@@ -101,7 +117,7 @@ async function servedRepeatedly(
   viewerToken = token,
 ) {
   const answers = [];
-  for (let run = 0; run < 6; run += 1) answers.push(await served(query, variables, viewerToken));
+  for (let run = 0; run < 6; run += 1) answers.push(await answered(query, variables, viewerToken));
   return answers;
 }
 
@@ -116,10 +132,10 @@ describe('answers of the served path', () => {
   ])('%s is byte for byte what graphql-js answers', async (_name, query, variables) => {
     // again and again: the second request reuses the statements the first prepared, and a
     // query that repeats runs compiled
-    const first = await served(query, variables);
-    const second = await served(query, variables);
-    for (let run = 3; run < 5; run += 1) await served(query, variables);
-    const compiled = await served(query, variables);
+    const first = await answered(query, variables);
+    const second = await answered(query, variables);
+    for (let run = 3; run < 5; run += 1) await answered(query, variables);
+    const compiled = await answered(query, variables);
     const expected = await reference(query, variables);
     expect(expected).not.toContain('"errors"');
     expect(expected.length).toBeGreaterThan(200);
@@ -127,6 +143,9 @@ describe('answers of the served path', () => {
     expect(first === expected, 'first answer').toBe(true);
     expect(second === expected, 'second answer').toBe(true);
     expect(compiled === expected, 'compiled answer').toBe(true);
+    // and so does the compiled document by itself, without falling back to graphql-js
+    const alone = await reference(query, variables, { compiled: true });
+    expect(alone === expected, 'compiled document alone').toBe(true);
   });
 });
 
@@ -215,6 +234,52 @@ describe('answers for each viewer', () => {
     for (const [run, answer] of answers.entries()) {
       expect(answer, `answer ${run + 1}`).toBe(expected);
     }
+  });
+
+  // The same rows at several places of one answer, each place selecting other fields of them:
+  // the owner's liked items, filed in collections, named by notifications, liked by people.
+  const CROSSED = `query Crossed {
+    me {
+      id
+      likes { id name likedBy: likes { id username } photos { url } categories { id name } }
+      categories {
+        id
+        items { id user { id bio categories { id isPrivate } } likes { id } tags { name } }
+        collaborators { id username followings { id } }
+      }
+      collaboratingCategories { id collaborators { id followings { id categories { id } } } }
+      notifications {
+        id
+        instigator { id username likes { id } }
+        entity {
+          ... on Item { id name user { username } likes { id photo { url } } categories { id } }
+          ... on Category { id items { id name } }
+          ... on User { id followings { id username } }
+        }
+      }
+      followings { id username categories { id items { id coordinates } } }
+      followers { id email }
+    }
+  }`;
+
+  // compiled, the relations are read from the values read ahead: the compiled document must
+  // answer by itself, as graphql-js does, never by falling back to it on an error
+  it.each<[string, keyof typeof viewers, () => [string, Record<string, unknown>]]>([
+    ['their own account', 'owner', () => [print(GET_USER), {}]],
+    ['their own account', 'collaborator', () => [print(GET_USER), {}]],
+    ['their own account', 'stranger', () => [print(GET_USER), {}]],
+    ['rows met at several places', 'owner', () => [CROSSED, {}]],
+    ['rows met at several places', 'collaborator', () => [CROSSED, {}]],
+    ["the owner's account fields", 'collaborator', () => [OTHER_ACCOUNT, { id: ada.id }]],
+    ["the owner's account fields", 'stranger', () => [OTHER_ACCOUNT, { id: ada.id }]],
+    ['the public collection', 'stranger', () => [print(GET_CATEGORY), { id: ids.open }]],
+  ])('%s, as the %s, compiled', async (_what, viewer, ask) => {
+    const [query, variables] = ask();
+    const viewerToken = viewers[viewer]().token;
+    const expected = await reference(query, variables, { viewerToken });
+    expect(expected).not.toContain('"errors"');
+    const compiled = await reference(query, variables, { viewerToken, compiled: true });
+    expect(compiled).toBe(expected);
   });
 
   it('shows each viewer what is theirs to see', async () => {

@@ -25,6 +25,7 @@ import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import type { Plugin } from 'graphql-yoga';
 import type { Config } from '@/config';
 import { columnOf, schemaWithColumns } from '@/resolvers/columns';
+import { readingKnownValues, withKnownFields } from '@/resolvers/prefetch';
 
 // Queries run through code compiled for their document (graphql-jit) once they repeat: the app
 // sends a few fixed documents, and the general executor spends most of a large answer's time
@@ -198,6 +199,34 @@ function mapEvents<T>(
 }
 
 /**
+ * Compiles documents for a schema and its settings: each document collected (`collectedDocument`),
+ * its resolved fields read from the values read ahead where its root fields read ahead
+ * (`readingKnownValues`), against a copy of the schema that has the columns and the known values
+ * as fields and converts the leaves that need it. Null for a document that does not compile.
+ */
+export function documentCompiler(settings: Pick<Config, 'publicUrl'>) {
+  const compilable = new WeakMap<GraphQLSchema, GraphQLSchema>();
+  return (
+    schema: GraphQLSchema,
+    document: DocumentNode,
+    operationName?: string,
+  ): CompiledQuery | null => {
+    let copy = compilable.get(schema);
+    if (!copy) {
+      copy = withKnownFields(schemaWithColumns(schema, settings));
+      compilable.set(schema, copy);
+    }
+    const collected = collectedDocument(schema, document, operationName, columnOf);
+    const query =
+      collected &&
+      compileQuery(copy, readingKnownValues(schema, collected), operationName, {
+        disableLeafSerialization: true,
+      });
+    return query && isCompiledQuery(query) ? query : null;
+  };
+}
+
+/**
  * Compiles the operations that repeat, each once, and runs them by their compiled code: queries,
  * and the events of subscriptions (each subscriber's events run the same document); mutations
  * run as usual. A document that does not compile runs as usual too, and so does an answer
@@ -205,12 +234,7 @@ function mapEvents<T>(
  */
 export function useCompiledDocuments(settings: Pick<Config, 'publicUrl'>): Plugin {
   const runs = new WeakMap<DocumentNode, number>();
-  const withColumns = new WeakMap<GraphQLSchema, GraphQLSchema>();
-  const compilable = (schema: GraphQLSchema) => {
-    let copy = withColumns.get(schema);
-    if (!copy) withColumns.set(schema, (copy = schemaWithColumns(schema, settings)));
-    return copy;
-  };
+  const compile = documentCompiler(settings);
   const compiled = new Map<string, CompiledQuery | null>();
   const compiledFor = (
     schema: GraphQLSchema,
@@ -230,14 +254,7 @@ export function useCompiledDocuments(settings: Pick<Config, 'publicUrl'>): Plugi
     const seen = (runs.get(document) ?? 0) + 1;
     runs.set(document, seen);
     if (seen < COMPILE_AFTER_RUNS) return null;
-    const collected = collectedDocument(schema, document, operationName, columnOf);
-    // the compiled schema converts the leaves that need it (see schemaWithColumns)
-    const query =
-      collected &&
-      compileQuery(compilable(schema), collected, operationName, {
-        disableLeafSerialization: true,
-      });
-    const usable = query && isCompiledQuery(query) ? query : null;
+    const usable = compile(schema, document, operationName);
     if (compiled.size >= COMPILED_MAX) compiled.delete(compiled.keys().next().value!);
     compiled.set(key, usable);
     return usable;

@@ -1,21 +1,27 @@
+import { MapperKind, mapSchema } from '@graphql-tools/utils';
 import {
+  type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
   getNamedType,
   getNullableType,
   type GraphQLNamedType,
-  type GraphQLObjectType,
+  GraphQLObjectType,
+  type GraphQLOutputType,
   type GraphQLResolveInfo,
   type GraphQLSchema,
   isAbstractType,
   isListType,
   isObjectType,
   Kind,
+  type OperationDefinitionNode,
   type SelectionNode,
+  type SelectionSetNode,
 } from 'graphql';
 import type { AppContext } from '@/context';
 import type { CategoryRow, ItemRow, NotificationRow, UserRow } from '@/db/tables';
 import type { Resolvers } from '@/graphqlTypes';
+import { columnOf } from '@/resolvers/columns';
 import { typeResolvers } from '@/resolvers/types';
 
 // A root field's answer read up front: once the root field has its rows, every relation that the
@@ -23,12 +29,18 @@ import { typeResolvers } from '@/resolvers/types';
 // and level, and kept in the request's loaders. The fields then answer with plain values (no
 // promise per field), through the very resolvers that read them otherwise: what they answer and
 // who may see it stay theirs. Anything read here that a field does not use is only a read.
+//
+// A compiled document (http/compiledDocuments.ts) goes further: the values of the resolved
+// fields are had here too, each by its resolver, and written on a copy of its row made for the
+// request (its view) under a field of its own (`knownField`), which the compiled code reads as
+// it reads a column, without a resolver call per field and row.
 
 type Row = Record<string, unknown>;
 type Read = Promise<unknown> | undefined;
 
 /** One field of a type to read below: how its value is had, what to read for it first. */
 interface Step {
+  name: string;
   value: (row: Row, ctx: AppContext) => unknown;
   /** reads in bulk what `value` needs for all the rows, so that it answers at once */
   ahead?: (ctx: AppContext, rows: Row[]) => Read | Promise<void>;
@@ -36,6 +48,18 @@ interface Step {
   below?: Map<string, Step[]>;
   /** whether the value is a list */
   list: boolean;
+  /** the field of the row's view that its value is written to, in a plan of views */
+  known?: string;
+  /** the named type of a relation's value: its rows are written as views */
+  rowsOf?: string;
+  /** whether that type is a union or an interface, whose rows say their own */
+  abstract?: boolean;
+}
+
+/** What is read below a root field; with `views`, its answer is made of views. */
+interface Plan {
+  below: Map<string, Step[]>;
+  views: boolean;
 }
 
 const ids = <R>(rows: readonly R[], id: (row: R) => number | null) => {
@@ -245,11 +269,41 @@ function fieldsOn(
   return fields;
 }
 
+/**
+ * The field of a view that holds the value of a type's resolved field: a field of that name is
+ * added to the schema that documents are compiled against (`withKnownFields`). Column fields
+ * are read from the row itself (see resolvers/columns.ts).
+ */
+export function knownField(type: string, field: string): string | undefined {
+  return RESOLVERS[type]?.[field] && columnOf(type, field) === undefined
+    ? `${field}_known`
+    : undefined;
+}
+
+/** The schema with each resolved field's `knownField` beside it, of its type, without a resolver. */
+export function withKnownFields(schema: GraphQLSchema): GraphQLSchema {
+  return mapSchema(schema, {
+    [MapperKind.OBJECT_TYPE]: (type) => {
+      const config = type.toConfig();
+      const known: typeof config.fields = {};
+      for (const [name, field] of Object.entries(config.fields)) {
+        const twin = knownField(type.name, name);
+        if (!twin) continue;
+        if (twin in config.fields) throw new Error(`${type.name}.${twin} is a field already`);
+        known[twin] = { type: field.type };
+      }
+      if (Object.keys(known).length === 0) return type;
+      return new GraphQLObjectType({ ...config, fields: { ...config.fields, ...known } });
+    },
+  });
+}
+
 function stepsBelow(
   schema: GraphQLSchema,
   fragments: Record<string, FragmentDefinitionNode>,
   type: GraphQLNamedType,
   nodes: readonly FieldNode[],
+  views: boolean,
 ): Map<string, Step[]> | undefined {
   const types = isObjectType(type)
     ? [type]
@@ -266,17 +320,25 @@ function stepsBelow(
       if (!field) continue;
       const fieldType = getNamedType(field.type);
       const relation = isObjectType(fieldType) || isAbstractType(fieldType);
-      if (!relation && !ahead?.[name]) continue;
+      const known = views ? knownField(objectType.name, name) : undefined;
+      if (!relation && !ahead?.[name] && !known) continue;
       const resolve = resolvers?.[name];
       // a field resolved elsewhere (a plugin, another family's map) is left to itself
       if (!resolve && field.resolve) continue;
       steps.push({
+        name,
         value: resolve
           ? (row, ctx) => resolve(row, {}, ctx, undefined as never)
           : (row) => row[name],
         ahead: ahead?.[name] as Step['ahead'],
-        below: relation ? stepsBelow(schema, fragments, fieldType, fieldNodes) : undefined,
+        // below a field read from its row as it is, the rows are the rows themselves
+        below: relation
+          ? stepsBelow(schema, fragments, fieldType, fieldNodes, known !== undefined)
+          : undefined,
         list: isListType(getNullableType(field.type)),
+        known,
+        rowsOf: relation ? fieldType.name : undefined,
+        abstract: isAbstractType(fieldType),
       });
     }
     if (steps.length > 0) below.set(objectType.name, steps);
@@ -292,24 +354,103 @@ function collect(value: unknown, into: Set<Row>) {
   else if (value !== null && typeof value === 'object') into.add(value as Row);
 }
 
-async function readStep(ctx: AppContext, step: Step, rows: Row[]): Promise<void> {
-  if (step.ahead) await step.ahead(ctx, rows);
-  // with nothing to read below, what was read ahead is all: a value it missed is read by its field
-  if (step.ahead && !step.below) return;
-  const values = rows.map((row) => step.value(row, ctx));
-  const known = values.some(isPromise) ? await Promise.all(values) : values;
-  if (!step.below) return;
-  const children = new Set<Row>();
-  for (const value of known) collect(value, children);
-  await readBelow(ctx, step.below, children);
+/** The type of a row below: a union's rows say theirs, an object type's are all of it. */
+function typeOfRow(below: Map<string, Step[]>, row: Row): unknown {
+  if (below.size === 1 && typeof row.__typename !== 'string') return below.keys().next().value;
+  return row.__typename;
 }
 
-async function readBelow(ctx: AppContext, below: Map<string, Step[]>, rows: Iterable<Row>) {
+/** The known fields of each type that has any: the types whose rows have views. */
+const KNOWN = new Map(
+  Object.entries(RESOLVERS).flatMap(([type, fields]) => {
+    const known = Object.keys(fields ?? {}).flatMap((field) => knownField(type, field) ?? []);
+    return known.length > 0 ? [[type, known] as const] : [];
+  }),
+);
+
+type ViewMaker = (row: Row) => Row;
+
+/**
+ * Makes the views of a type's rows: the row's columns and every known field of the type, still
+ * unset, in one object literal, so that the views of a type share one shape from the start and
+ * writing a known value changes no shape.
+ */
+const VIEW_MAKERS = new Map(
+  [...KNOWN].map(([type, known]) => {
+    const unset = known.map((field) => `${JSON.stringify(field)}: undefined`).join(', ');
+    return [type, new Function('row', `return { ...row, ${unset} };`) as ViewMaker] as const;
+  }),
+);
+
+/**
+ * The request's copies of the rows that known values are written on, one per row. A row met
+ * at several places of an answer is one view there, holding the known values of each place:
+ * the value of a field is the same wherever its row is.
+ */
+class Views {
+  readonly #views = new Map<Row, Row>();
+
+  /** The row's view, for a row of a type with views. */
+  of(row: Row, type: string): Row {
+    let view = this.#views.get(row);
+    if (!view) this.#views.set(row, (view = VIEW_MAKERS.get(type)!(row)));
+    return view;
+  }
+
+  /**
+   * The rows of a relation's value as their views: of the named type when it has views, or
+   * of the type they say (a union's). Rows of other types are left as they are.
+   */
+  in(value: unknown, type: string, abstract: boolean): unknown {
+    if (!abstract && !KNOWN.has(type)) return value;
+    return Array.isArray(value)
+      ? value.map((entry) => this.#one(entry, type))
+      : this.#one(value, type);
+  }
+
+  #one(value: unknown, type: string): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    const row = value as Row;
+    const own = typeof row.__typename === 'string' ? row.__typename : type;
+    return KNOWN.has(own) ? this.of(row, own) : row;
+  }
+}
+
+async function readStep(
+  ctx: AppContext,
+  step: Step,
+  rows: Row[],
+  views: Views | undefined,
+  /** the rows' views, when there are views */
+  targets: Row[] | undefined,
+): Promise<void> {
+  if (step.ahead) await step.ahead(ctx, rows);
+  const known = views && step.known;
+  // with nothing to read below, what was read ahead is all: a value it missed is read by its field
+  if (step.ahead && !step.below && !known) return;
+  const values = rows.map((row) => step.value(row, ctx));
+  const settled = values.some(isPromise) ? await Promise.all(values) : values;
+  if (known && targets) {
+    const type = step.rowsOf;
+    for (let at = 0; at < rows.length; at += 1) {
+      targets[at]![known] = type ? views.in(settled[at], type, step.abstract!) : settled[at];
+    }
+  }
+  if (!step.below) return;
+  const children = new Set<Row>();
+  for (const value of settled) collect(value, children);
+  await readBelow(ctx, step.below, children, known ? views : undefined);
+}
+
+async function readBelow(
+  ctx: AppContext,
+  below: Map<string, Step[]>,
+  rows: Iterable<Row>,
+  views: Views | undefined,
+) {
   const byType = new Map<string, Row[]>();
-  const [only] = below.keys();
   for (const row of rows) {
-    // a union's rows say their type; an object type's are all of it
-    const type = below.size === 1 && typeof row.__typename !== 'string' ? only! : row.__typename;
+    const type = typeOfRow(below, row);
     if (typeof type !== 'string') continue;
     const list = byType.get(type);
     if (list) list.push(row);
@@ -317,13 +458,15 @@ async function readBelow(ctx: AppContext, below: Map<string, Step[]>, rows: Iter
   }
   const reads: Promise<void>[] = [];
   for (const [type, list] of byType) {
-    for (const step of below.get(type) ?? []) reads.push(readStep(ctx, step, list));
+    const steps = below.get(type) ?? [];
+    const targets = views && KNOWN.has(type) ? list.map((row) => views.of(row, type)) : undefined;
+    for (const step of steps) reads.push(readStep(ctx, step, list, views, targets));
   }
   await Promise.all(reads);
 }
 
-/** The steps below each root field, made once per field of a document. */
-const plans = new WeakMap<FieldNode, Map<string, Step[]> | null>();
+/** The plan of each root field, made once per field of a document. */
+const plans = new WeakMap<FieldNode, Plan | null>();
 
 /**
  * Whether rows below ask for relations of their own: a list of rows with relations, which reads
@@ -338,17 +481,22 @@ function fansOut(below: Map<string, Step[]>, list: boolean): boolean {
   return false;
 }
 
+function planFor(
+  schema: GraphQLSchema,
+  fragments: Record<string, FragmentDefinitionNode>,
+  type: GraphQLOutputType,
+  nodes: readonly FieldNode[],
+  views: boolean,
+): Plan | null {
+  const below = stepsBelow(schema, fragments, getNamedType(type), nodes, views);
+  return below && fansOut(below, isListType(getNullableType(type))) ? { below, views } : null;
+}
+
 function planOf(info: GraphQLResolveInfo) {
   const key = info.fieldNodes[0]!;
   let plan = plans.get(key);
   if (plan === undefined) {
-    const below = stepsBelow(
-      info.schema,
-      info.fragments,
-      getNamedType(info.returnType),
-      info.fieldNodes,
-    );
-    plan = below && fansOut(below, isListType(getNullableType(info.returnType))) ? below : null;
+    plan = planFor(info.schema, info.fragments, info.returnType, info.fieldNodes, false);
     plans.set(key, plan);
   }
   return plan;
@@ -369,28 +517,101 @@ export function readAhead<R extends RootResolver>(resolve: R): R {
   return (async (parent, args, ctx, info) => {
     const value = await resolve(parent, args, ctx, info);
     const plan = planOf(info);
-    if (plan) {
-      const rows = new Set<Row>();
-      collect(value, rows);
-      await readBelow(ctx, plan, rows).catch(() => undefined);
+    if (!plan) return value;
+    const rows = new Set<Row>();
+    collect(value, rows);
+    if (!plan.views) {
+      await readBelow(ctx, plan.below, rows, undefined).catch(() => undefined);
+      return value;
     }
-    return value;
+    // a value not had here fails the field, and the compiled document's answer with it: the
+    // document then runs as usual, each field meeting its own error (compiledDocuments.ts)
+    const views = new Views();
+    await readBelow(ctx, plan.below, rows, views);
+    const type = getNamedType(info.returnType);
+    return views.in(value, type.name, isAbstractType(type));
   }) as R;
+}
+
+/** The root fields that `readingAhead` made read ahead, as `Type.field`. */
+const readingAheadFields = new Set<string>();
+
+/**
+ * The compiled form of a document collected as http/compiledDocuments.ts collects it (every
+ * field merged, fragments inlined): below each root field that reads ahead, the resolved fields
+ * select their `knownField` instead, under their own response keys, and the root field answers
+ * with views. The document is compiled against `withKnownFields` of the schema.
+ */
+export function readingKnownValues(schema: GraphQLSchema, document: DocumentNode): DocumentNode {
+  const [operation] = document.definitions as OperationDefinitionNode[];
+  const root = operation && schema.getRootType(operation.operation);
+  if (!root || document.definitions.length !== 1) return document;
+
+  const rewritten = (
+    type: GraphQLNamedType,
+    set: SelectionSetNode,
+    below: Map<string, Step[]>,
+  ): SelectionSetNode => ({
+    ...set,
+    selections: set.selections.map((selection): SelectionNode => {
+      if (selection.kind === Kind.INLINE_FRAGMENT) {
+        const possible =
+          selection.typeCondition && schema.getType(selection.typeCondition.name.value);
+        return possible
+          ? { ...selection, selectionSet: rewritten(possible, selection.selectionSet, below) }
+          : selection;
+      }
+      if (selection.kind !== Kind.FIELD || !isObjectType(type)) return selection;
+      const step = below
+        .get(type.name)
+        ?.find((candidate) => candidate.name === selection.name.value);
+      if (!step?.known) return selection;
+      const fieldType = getNamedType(type.getFields()[step.name]!.type);
+      return {
+        ...selection,
+        alias: selection.alias ?? selection.name,
+        name: { kind: Kind.NAME, value: step.known },
+        selectionSet:
+          selection.selectionSet && step.below
+            ? rewritten(fieldType, selection.selectionSet, step.below)
+            : selection.selectionSet,
+      };
+    }),
+  });
+
+  const selections = operation.selectionSet.selections.map((selection) => {
+    if (selection.kind !== Kind.FIELD || !selection.selectionSet) return selection;
+    const field = root.getFields()[selection.name.value];
+    if (!field || !readingAheadFields.has(`${root.name}.${field.name}`)) return selection;
+    const plan = planFor(schema, {}, field.type, [selection], true);
+    if (!plan) return selection;
+    const node: FieldNode = {
+      ...selection,
+      selectionSet: rewritten(getNamedType(field.type), selection.selectionSet, plan.below),
+    };
+    plans.set(node, plan);
+    return node;
+  });
+  return {
+    ...document,
+    definitions: [{ ...operation, selectionSet: { ...operation.selectionSet, selections } }],
+  };
 }
 
 /** The map with each of its root query and mutation fields reading ahead. */
 export function readingAhead(map: Resolvers): Resolvers {
-  const wrapped = (fields: Record<string, unknown> | undefined) =>
+  const wrapped = (type: string, fields: Record<string, unknown> | undefined) =>
     fields &&
     Object.fromEntries(
-      Object.entries(fields).map(([name, resolve]) => [
-        name,
-        typeof resolve === 'function' ? readAhead(resolve as RootResolver) : resolve,
-      ]),
+      Object.entries(fields).map(([name, resolve]) => {
+        if (typeof resolve !== 'function') return [name, resolve];
+        readingAheadFields.add(`${type}.${name}`);
+        return [name, readAhead(resolve as RootResolver)];
+      }),
     );
   return {
     ...map,
-    ...(map.Query && { Query: wrapped(map.Query) }),
-    ...(map.Mutation && { Mutation: wrapped(map.Mutation) }),
+    ...(map.Query && { Query: wrapped('Query', map.Query) }),
+    ...(map.Mutation && { Mutation: wrapped('Mutation', map.Mutation) }),
   } as Resolvers;
 }
