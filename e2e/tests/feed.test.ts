@@ -273,10 +273,12 @@ test('the term is in the feed’s address: a reload keeps it, Back and Forward w
   await reloaded;
   await expect(page.getByRole('button', { name: 'ramen' })).toBeVisible();
   await expect(page.getByText('Ramen Ringbahn', { exact: true }).first()).toBeVisible();
+  await expect(page).toHaveTitle('ramen · Find · Zuppy');
 
   // another tab keeps the term for when FIND comes back
   await page.getByRole('tab', { name: 'ME' }).click();
   await expect(page).toHaveURL(/\/me$/);
+  await expect(page).toHaveTitle('Me · Zuppy');
   await openFind(page);
   await expect(page).toHaveURL(/\/find\?term=ramen$/);
 

@@ -8,6 +8,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { GET_USER } from '@/Api/account';
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { AppColumn } from '@/Core/AppColumn';
+import { documentTitle, type TitledRoute } from '@/Core/documentTitle';
 import { doToken } from '@/Core/helpers/doToken';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import {
@@ -78,7 +79,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        documentTitle={{ formatter: () => 'Zuppy' }}
+        documentTitle={{ formatter: (_options, route) => documentTitle(route as TitledRoute) }}
         onReady={startReceivingLinks}
         onStateChange={keepToSignedIn}
       >
