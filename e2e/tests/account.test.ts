@@ -97,3 +97,37 @@ test('a user downloads their data as a zip holding their collections and photos'
   // a JPEG, as the server keeps every picture
   expect([...files[photo]!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
 });
+
+test('while the data is prepared the settings say so, and pressing again asks for nothing more', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  await openSignedIn(page, member);
+  await page.getByRole('button', { name: 'Settings' }).click();
+
+  let asked = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/graphql', async (route) => {
+      if (route.request().postDataJSON()?.operationName !== 'CreateDataDownload') {
+        return route.continue();
+      }
+      asked += 1;
+      resolve();
+      await new Promise<void>((go) => (release = go));
+      await route.continue();
+    });
+  });
+  const button = page.getByRole('button', { name: 'Download my data' });
+  await button.click();
+  await held;
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await button.press('Enter');
+
+  const download = page.waitForEvent('download');
+  release();
+  expect((await download).suggestedFilename()).toBe('zuppy-data.zip');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(asked).toBe(1);
+});

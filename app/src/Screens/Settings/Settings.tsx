@@ -1,5 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Loader } from '@/Components/Loader/Loader';
 
 import { openExportOptions } from '@/Components/Overlays/exportOptions';
 import { AppText } from '@/Components/UI/AppText';
@@ -18,11 +21,31 @@ interface Row {
   onPress(): void;
 }
 
+/**
+ * Whether a file is being prepared, and the way to prepare one: while one is, the screen says so
+ * and a second request starts nothing.
+ */
+function usePreparing(): [boolean, (work: () => Promise<void>) => Promise<void>] {
+  const [preparing, setPreparing] = useState(false);
+  const busy = useRef(false);
+  const whilePreparing = useCallback((work: () => Promise<void>) => {
+    if (busy.current) return Promise.resolve();
+    busy.current = true;
+    setPreparing(true);
+    return work().finally(() => {
+      busy.current = false;
+      setPreparing(false);
+    });
+  }, []);
+  return [preparing, whilePreparing];
+}
+
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
   const signOut = useSignOut();
   const exportPlaces = useExportPlaces();
   const downloadMyData = useDownloadMyData();
+  const [preparing, whilePreparing] = usePreparing();
 
   function importPlaces() {
     choosePlaceFile().then(
@@ -32,7 +55,9 @@ export function Settings() {
   }
 
   const offerExport = () =>
-    openExportOptions('Export all places', (format) => exportPlaces(null, format));
+    openExportOptions('Export all places', (format) =>
+      whilePreparing(() => exportPlaces(null, format)),
+    );
 
   function logOut() {
     signOut().then(
@@ -43,7 +68,7 @@ export function Settings() {
   }
 
   function downloadData() {
-    downloadMyData().catch(() =>
+    whilePreparing(downloadMyData).catch(() =>
       proxyState.openModal({
         type: 'CONFIRM',
         data: {
@@ -92,6 +117,7 @@ export function Settings() {
           </Pressable>
         ))}
       </View>
+      {preparing ? <Loader /> : null}
     </View>
   );
 }
