@@ -389,9 +389,12 @@ export async function toggleLike(ctx: AppContext, rawId: string): Promise<ItemRo
   const viewer = requireViewer(ctx);
   const item = await liveItem(ctx, rawId);
   await notifyingTransaction(ctx, async (trx, notify) => {
-    const removed = await removeLike(trx, viewer.id, item.id);
-    if ((removed.numAffectedRows ?? 0n) > 0n) return;
-    await addLike(trx, viewer.id, item.id, now());
+    // a like is added more often than taken back: one statement then
+    const added = await addLike(trx, viewer.id, item.id, now());
+    if (!added.numAffectedRows) {
+      await removeLike(trx, viewer.id, item.id);
+      return;
+    }
     await notify({
       recipientIds: [item.user_id],
       instigatorId: viewer.id,
