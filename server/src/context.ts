@@ -158,8 +158,12 @@ export function contextFor(
   clientAddress: string,
 ): AppContext {
   const outsideReads = { used: false };
+  // named one by one: a spread of the services cost more than the rest of the context
   return {
-    ...services,
+    db: services.db,
+    config: services.config,
+    pubsub: services.pubsub,
+    push: services.push,
     viewer,
     clientAddress,
     loaders: createLoaders(services.db),
@@ -182,29 +186,33 @@ class WatchedClock implements Clock {
   }
 }
 
-/** For each server's throttles, the prototype of their watched views. */
-const throttleViews = new WeakMap<Throttles, object>();
+type ThrottlesView = new (reads: AppContext['outsideReads']) => Throttles;
+
+/** For each server's throttles, the class of their watched views. */
+const throttleViews = new WeakMap<Throttles, ThrottlesView>();
 
 /**
  * The throttles, as a view that notes in `reads` that one of them was used. The view is one
- * small object per operation: its getters live on a prototype shared by all.
+ * small object per operation: its getters live on the prototype of a class shared by all.
  */
 function watchedThrottles(throttles: Throttles, reads: AppContext['outsideReads']): Throttles {
-  let view = throttleViews.get(throttles);
-  if (!view) {
-    const getters = Object.keys(throttles).map((kind) => [
-      kind,
-      {
-        get(this: { reads: AppContext['outsideReads'] }) {
+  let View = throttleViews.get(throttles);
+  if (!View) {
+    class Watched {
+      constructor(readonly reads: AppContext['outsideReads']) {}
+    }
+    for (const kind of Object.keys(throttles)) {
+      Object.defineProperty(Watched.prototype, kind, {
+        get(this: Watched) {
           this.reads.used = true;
           return throttles[kind as keyof Throttles];
         },
-      },
-    ]);
-    view = Object.defineProperties({}, Object.fromEntries(getters));
-    throttleViews.set(throttles, view);
+      });
+    }
+    View = Watched as unknown as ThrottlesView;
+    throttleViews.set(throttles, View);
   }
-  return Object.assign(Object.create(view) as Throttles, { reads });
+  return new View(reads);
 }
 
 /** Fresh loaders, for work that must not answer what the operation's earlier reads saw. */

@@ -22,6 +22,8 @@ const ANSWER_LIMITS: AnswerLimits = {
 /** Functions whose value depends on the clock, on chance or on the connection's past. */
 const UNSTABLE =
   /\b(?:random|randomblob|date|time|datetime|julianday|unixepoch|strftime|timediff|changes|total_changes|last_insert_rowid)\s*\(|\bcurrent_(?:date|time|timestamp)\b/i;
+/** Statements that change rows, never the schema (a trigger cannot change it either). */
+const ROWS_ONLY = /^\s*(?:insert|update|delete|replace|with)\b/i;
 /** Reads of the schema, of pragmas or of SQLite's own tables, which no table's writes track. */
 const INTERNAL = /\b(?:sqlite_\w*|pragma\w*)\b/i;
 
@@ -53,6 +55,8 @@ interface Plan {
   keptFrom: readonly number[] | undefined;
   /** a write: the tables it may change */
   changes: readonly number[] | undefined;
+  /** changes rows only, never the schema */
+  rowsOnly: boolean;
 }
 
 interface Kept {
@@ -237,6 +241,7 @@ function readThrough(file: SQLite.Database) {
           ? reach.readFrom(named)
           : undefined,
       changes: statement.readonly || named.length === 0 ? undefined : reach.changedBy(named),
+      rowsOnly: ROWS_ONLY.test(sql),
     };
   };
 
@@ -254,10 +259,10 @@ function readThrough(file: SQLite.Database) {
     const wrote = () => {
       writes += 1;
       // while a schema change is pending the tables are unknown, and the cache is empty
-      const changes = reach && plan().changes;
-      if (changes) cache.wrote(changes);
+      const made = reach && plan();
+      if (made && made.changes) cache.wrote(made.changes);
       else cache.clear();
-      schemaChanged();
+      if (!made || !made.rowsOnly) schemaChanged();
     };
     return {
       get reader() {

@@ -1,5 +1,4 @@
 import { createServer } from 'node:http';
-import v8 from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { Kysely } from 'kysely';
@@ -76,17 +75,10 @@ export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock)
   return { router, graphql };
 }
 
-/**
- * Room for the short-lived objects of a request: a large answer allocates tens of megabytes of
- * them, and with V8's default young generation (16 MB) most of its time went to collecting them.
- */
-const YOUNG_GENERATION = '--max-semi-space-size=64';
-
 export async function startServer(
   config: Config,
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  v8.setFlagsFromString(YOUNG_GENERATION);
   await checkPhotoStorage(config);
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
