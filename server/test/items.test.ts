@@ -392,6 +392,9 @@ describe('likeItem', () => {
     expect(liked.likeItem.likes).toEqual([{ id: viewer.id }]);
     const unliked = await ok(gql(server, LIKE_ITEM, { id }, viewer.token));
     expect(unliked.likeItem.likes).toEqual([]);
+    // liked again within the day: liked, and the owner is not told twice
+    const again = await ok(gql(server, LIKE_ITEM, { id }, viewer.token));
+    expect(again.likeItem.likes).toEqual([{ id: viewer.id }]);
     await ok(gql(server, LIKE_ITEM, { id }, owner.token));
 
     expect(await notificationsOf(server, owner)).toEqual([
@@ -403,6 +406,7 @@ describe('likeItem', () => {
       }),
     ]);
     expect((await account(server, owner)).likes.map((i: { id: string }) => i.id)).toEqual([id]);
+    expect((await account(server, viewer)).likes.map((i: { id: string }) => i.id)).toEqual([id]);
   });
 });
 
