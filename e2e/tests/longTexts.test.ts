@@ -6,8 +6,11 @@ import { LIKE_ITEM, SAVED_ITEMS } from '../src/documents.js';
 import { expect, test } from '../src/test.js';
 
 // The widest name sign-up takes: thirty letters, all of them the broadest one.
+let made = 0;
+
 function widestAccount(): Account {
-  const tail = `${Date.now().toString(36)}${process.pid}`.slice(-8);
+  made += 1;
+  const tail = `${Date.now().toString(36).slice(-5)}${process.pid}${made}`;
   const username = `W${'w'.repeat(29 - tail.length)}${tail}`;
   return { username, email: `${username}@example.com`, password: `pw-${username}` };
 }
@@ -72,7 +75,18 @@ for (const viewport of [
     expect(nameBox.x).toBeGreaterThanOrEqual(column.x);
     expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(column.x + column.width);
 
+    // so does the panel of someone with nothing to show yet
+    const newcomer = widestAccount();
+    await createAccount(request, newcomer);
+    await page.goto(`/users/${newcomer.username}`);
+    const panelTitle = await boxOf(
+      page.getByText(`${newcomer.username} hasn't created any collections yet.`),
+    );
+    expect(panelTitle.x).toBeGreaterThanOrEqual(column.x);
+    expect(panelTitle.x + panelTitle.width).toBeLessThanOrEqual(column.x + column.width);
+
     // the owner's pill on an item ends before the item's buttons
+    await page.goto(`/users/${wide.username}`);
     await page.getByRole('button', { name: 'Wide', exact: true }).click();
     await page.getByRole('button', { name: 'View collection' }).click();
     await expectClear(

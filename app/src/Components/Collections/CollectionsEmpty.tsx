@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   // Drawn under whatever header the list has, clear of the plus button at the bottom right.
   panel: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40, paddingBottom: 120 },
   picture: { width: 120, height: 100, resizeMode: 'contain', marginBottom: 20 },
-  centred: { textAlign: 'center' },
+  // a long username in the title wraps inside the panel
+  centred: { textAlign: 'center', maxWidth: '100%' },
   body: { color: 'grey', marginTop: 8 },
   button: { marginTop: 20 },
 });
