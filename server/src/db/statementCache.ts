@@ -77,11 +77,27 @@ function rowMaker(names: readonly string[]): RowMaker {
   return new Function('values', `return { ${fields.join(', ')} };`) as RowMaker;
 }
 
+interface SchemaVersion {
+  /** whether the file's schema (main or temporary, changed by any connection) is still `seen` */
+  same(seen: readonly [number, number] | undefined): boolean;
+  now(): [number, number];
+}
+
+/** The schema versions of the file as one connection sees it: its main and temporary schemas. */
+function schemaVersionOf(file: SQLite.Database): SchemaVersion {
+  const main = file.prepare('PRAGMA main.schema_version').pluck();
+  const temp = file.prepare('PRAGMA temp.schema_version').pluck();
+  return {
+    same: (seen) => seen !== undefined && main.get() === seen[0] && temp.get() === seen[1],
+    now: () => [main.get() as number, temp.get() as number],
+  };
+}
+
 /**
  * The statement's rows as the driver gives them, made in JavaScript from its values (raw mode):
  * the driver makes each object key by key from C++, which costs more than reading the rows.
  */
-function rowsOf(statement: SQLite.Statement) {
+function rowsOf(statement: SQLite.Statement, schema: SchemaVersion) {
   if (!statement.reader) {
     return {
       all: (parameters: readonly unknown[]) => statement.all(parameters),
@@ -91,8 +107,14 @@ function rowsOf(statement: SQLite.Statement) {
   statement.raw(true);
   let names: string[] = [];
   let make: RowMaker = rowMaker(names);
-  /** the maker for the columns as they are now (a schema change may have changed them) */
+  let namedAt: [number, number] | undefined;
+  /**
+   * The maker for the columns as they are now: only a schema change may have changed them, and
+   * the list of columns costs several times more to read than the schema's version.
+   */
   const maker = () => {
+    if (schema.same(namedAt)) return make;
+    namedAt = schema.now();
     const columns = statement.columns();
     if (
       columns.length !== names.length ||
@@ -150,8 +172,9 @@ export function cachingStatements(
 ): CachingStatements {
   const prepared = new Map<string, Kept>();
   const answers = readCache ? readThrough(file) : undefined;
+  const schema = schemaVersionOf(file);
   const face = (sql: string, statement: SQLite.Statement): SqliteStatement => {
-    const rows = rowsOf(statement);
+    const rows = rowsOf(statement, schema);
     return answers
       ? answers.face(sql, statement, rows)
       : {
