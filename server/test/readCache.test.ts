@@ -344,6 +344,36 @@ describe('rows of kept statements', () => {
     }
   });
 
+  it('follow a column renamed by this connection or another, the count of columns the same', async () => {
+    const own = await database();
+    await world(own.db, 'renamed');
+    const other = new SQLite(own.file);
+    const names = async (db: Kysely<Database>) =>
+      Object.keys((await sql`SELECT * FROM items ORDER BY id`.execute(db)).rows[0] as object);
+    try {
+      const before = await names(own.db);
+      expect(before).toContain('website');
+      for (const db of [own.db, own.plain]) expect(await names(db)).toEqual(before);
+      const renames: [string, (statement: string) => Promise<unknown>][] = [
+        ['this connection', (statement) => sql.raw(statement).execute(own.db)],
+        ['another connection', async (statement) => other.exec(statement)],
+      ];
+      let from = 'website';
+      for (const [by, rename] of renames) {
+        const to = `${from}_${by.split(' ')[0]}`;
+        await rename(`ALTER TABLE items RENAME COLUMN ${from} TO ${to}`);
+        for (const db of [own.db, own.plain]) {
+          expect(await names(db), by).toEqual(
+            before.map((name) => (name === 'website' ? to : name)),
+          );
+        }
+        from = to;
+      }
+    } finally {
+      other.close();
+    }
+  });
+
   it('stream the same rows, and a stream left early frees its statement', async () => {
     const own = await database();
     await world(own.db, 'streams');
