@@ -33,3 +33,28 @@ test('a new follower is listed, followed back and opened from the notifications'
   await expect(page.getByText(ada.username, { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'FRIENDS', selected: true })).toBeVisible();
 });
+
+test("the browser's Back from the notifications marks them seen, as the arrow does", async ({
+  page,
+  request,
+}) => {
+  const ada = await signedUp(request);
+  const bo = await signedUp(request);
+  await follow(request, ada, bo);
+
+  await openSignedIn(page, bo);
+  await expect(page.getByTestId('unseen-badge')).toHaveText('1');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('has started following')).toBeVisible();
+
+  const marked = page.waitForResponse(
+    (response) => response.request().postDataJSON()?.operationName === 'SetNotificationSeenDate',
+  );
+  await page.goBack();
+  await expect(meTab(page)).toBeVisible();
+  await marked;
+  await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
+  await page.reload();
+  await expect(meTab(page)).toBeVisible();
+  await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { LoopingAnimation } from '@/Components/Animation/LoopingAnimation';
@@ -30,11 +30,28 @@ export function Notifications() {
     [notifications],
   );
 
+  // Whether the notifications were marked seen since the screen was last in view: leaving it any
+  // other way than by its own controls (the browser's Back, say) marks them then.
+  const markedSinceShown = useRef(false);
   const markSeen = () => {
+    markedSinceShown.current = true;
     markNotificationsSeen().catch(() => {
       // the count of new notifications stays until a later visit succeeds
     });
   };
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      markedSinceShown.current = false;
+    });
+    return () => {
+      unsubscribe();
+      if (!markedSinceShown.current) {
+        markNotificationsSeen().catch(() => {
+          // as above
+        });
+      }
+    };
+  }, [navigation, markNotificationsSeen]);
   const open: NotificationRowProps['onOpen'] = (entity, instigator, action = '') => {
     markSeen();
     openNotificationEntity(entity, instigator, action, navigation);
