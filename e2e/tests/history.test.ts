@@ -350,3 +350,28 @@ test('past the hundred entries a session keeps, each tab is still a step that Ba
   await page.goForward();
   await showsAddress(page, '/friends', () => expect(selectedTab(page, 'FRIENDS')).toBeVisible());
 });
+
+test('Back and Forward close the overlay that was open over the tab or profile left', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  const other = await signedUp(request);
+  await createCollection(request, member, 'Harbour walks');
+  await openSignedIn(page, member);
+  await page.goto(`/users/${other.username}`);
+  await expect(page.getByText(other.username, { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'ME' }).click();
+  await page.getByRole('button', { name: 'Harbour walks', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText(other.username, { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'FOLLOWERS' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goForward();
+  await expect(meTab(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

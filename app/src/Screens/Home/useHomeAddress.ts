@@ -55,7 +55,9 @@ export function useHomeAddress(
     const paramsChanged = !seenParams.current || !sameAddress(seenParams.current, fromParams);
     seenParams.current = fromParams;
 
+    // An address changed from outside leaves what was shown, and the overlay over it with it.
     if (paramsChanged && user && user !== shownUser) {
+      proxyState.closeModal();
       lookingUp.current = user;
       setAwaited(user);
       void openProfileLink(
@@ -75,6 +77,7 @@ export function useHomeAddress(
       // the term is the FIND tab's; the other tabs leave it as it is
       const wantedTerm = tab === 'find' ? (term ?? '') : searchTerm;
       if (index !== activeTab || shownUser || wantedTerm !== searchTerm) {
+        proxyState.closeModal();
         proxyState.setProxyState('activeTab', index);
         proxyState.setSelectedUser(null);
         proxyState.setProxyState('searchTerm', wantedTerm);
