@@ -299,16 +299,26 @@ describe('kept answers of read statements', () => {
 });
 
 describe('rows of kept statements', () => {
-  // rows are made from the statements' values: they must be the driver's own rows, key for key
+  // 40 of each row: a statement that reads many rows has its rows made from its values
+  const times40 = sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40)`;
+
+  // rows made from the values must be the driver's own rows, key for key
   it.each([
-    ['every column of a table', sql`SELECT * FROM items ORDER BY id`],
-    ['one name twice', sql`SELECT 1 AS a, 2 AS b, 3 AS a`],
-    ['names that are numbers', sql`SELECT 'x' AS "2", 'y' AS "1", 'z' AS "b"`],
+    [
+      'every column of a table',
+      sql`${times40} SELECT items.* FROM items, n ORDER BY n.i, items.id`,
+    ],
+    ['one name twice', sql`${times40} SELECT i AS a, 2 AS b, i * 3 AS a FROM n`],
+    ['names that are numbers', sql`${times40} SELECT 'x' AS "2", i AS "1", 'z' AS "b" FROM n`],
     [
       'a join of same-named columns',
-      sql`SELECT * FROM items JOIN users ON users.id = items.user_id`,
+      sql`${times40} SELECT * FROM items JOIN users ON users.id = items.user_id, n ORDER BY n.i`,
     ],
-    ['blobs and nulls', sql`SELECT x'00ff' AS bytes, NULL AS empty, 2.5 AS half`],
+    [
+      'blobs and nulls',
+      sql`${times40} SELECT x'00ff' AS bytes, NULL AS empty, i / 2.0 AS half FROM n`,
+    ],
+    ['few rows', sql`SELECT * FROM items ORDER BY id`],
     ['no rows', sql`SELECT id FROM items WHERE id < 0`],
   ])('are the driver’s rows for %s', async (_case, query) => {
     const own = await database();
@@ -333,14 +343,19 @@ describe('rows of kept statements', () => {
   it('follow the columns of a table that changed, with or without kept answers', async () => {
     const own = await database();
     await world(own.db, 'columns');
-    const rows = (db: Kysely<Database>) => db.selectFrom('items').selectAll().execute();
-    for (const db of [own.db, own.plain]) expect((await rows(db))[0]).not.toHaveProperty('note');
+    const rows = async (db: Kysely<Database>) =>
+      (await sql<Record<string, unknown>>`${times40} SELECT items.* FROM items, n`.execute(db))
+        .rows;
+    for (const db of [own.db, own.plain]) {
+      for (let run = 0; run < 3; run += 1) {
+        const read = await rows(db);
+        expect(read).toHaveLength(80);
+        expect(read[0]).not.toHaveProperty('note');
+      }
+    }
     await sql`ALTER TABLE items ADD COLUMN note TEXT DEFAULT 'new'`.execute(own.db);
     for (const db of [own.db, own.plain]) {
-      expect(await rows(db)).toEqual([
-        expect.objectContaining({ name: 'Corner cafe', note: 'new' }),
-        expect.objectContaining({ name: 'Harbour bakery', note: 'new' }),
-      ]);
+      expect((await rows(db))[0]).toMatchObject({ name: 'Corner cafe', note: 'new' });
     }
   });
 

@@ -22,8 +22,6 @@ const ANSWER_LIMITS: AnswerLimits = {
 /** Functions whose value depends on the clock, on chance or on the connection's past. */
 const UNSTABLE =
   /\b(?:random|randomblob|date|time|datetime|julianday|unixepoch|strftime|timediff|changes|total_changes|last_insert_rowid)\s*\(|\bcurrent_(?:date|time|timestamp)\b/i;
-/** Statements that change rows, never the schema (a trigger cannot change it either). */
-const ROWS_ONLY = /^\s*(?:insert|update|delete|replace|with)\b/i;
 /** Reads of the schema, of pragmas or of SQLite's own tables, which no table's writes track. */
 const INTERNAL = /\b(?:sqlite_\w*|pragma\w*)\b/i;
 
@@ -55,8 +53,6 @@ interface Plan {
   keptFrom: readonly number[] | undefined;
   /** a write: the tables it may change */
   changes: readonly number[] | undefined;
-  /** changes rows only, never the schema */
-  rowsOnly: boolean;
 }
 
 interface Kept {
@@ -77,81 +73,84 @@ function rowMaker(names: readonly string[]): RowMaker {
   return new Function('values', `return { ${fields.join(', ')} };`) as RowMaker;
 }
 
-interface SchemaVersion {
-  /** whether the file's schema (main or temporary, changed by any connection) is still `seen` */
-  same(seen: readonly [number, number] | undefined): boolean;
-  now(): [number, number];
-}
-
-/** The schema versions of the file as one connection sees it: its main and temporary schemas. */
-function schemaVersionOf(file: SQLite.Database): SchemaVersion {
-  const main = file.prepare('PRAGMA main.schema_version').pluck();
-  const temp = file.prepare('PRAGMA temp.schema_version').pluck();
-  return {
-    same: (seen) => seen !== undefined && main.get() === seen[0] && temp.get() === seen[1],
-    now: () => [main.get() as number, temp.get() as number],
-  };
-}
+/** Statements that may change what tables there are and their columns. */
+const SCHEMA_CHANGE = /^\s*(?:create|alter|drop|attach|detach)\b/i;
 
 /**
- * The statement's rows as the driver gives them, made in JavaScript from its values (raw mode):
- * the driver makes each object key by key from C++, which costs more than reading the rows.
+ * Counts the changes the file's schema may have seen, as its statements look after they run:
+ * another connection's change moves the file's schema version, one of this connection's moves
+ * the count when its statement has run (a temporary table's too).
  */
-function rowsOf(statement: SQLite.Statement, schema: SchemaVersion) {
+function schemaWatch(file: SQLite.Database) {
+  const version = file.prepare('PRAGMA schema_version').pluck();
+  let seen = version.get();
+  let changes = 0;
+  return {
+    /** the count as it stood at the last look */
+    get changes() {
+      return changes;
+    },
+    look(): number {
+      const now = version.get();
+      if (now !== seen) {
+        seen = now;
+        changes += 1;
+      }
+      return changes;
+    },
+    wrote() {
+      changes += 1;
+    },
+  };
+}
+
+type SchemaWatch = ReturnType<typeof schemaWatch>;
+
+/**
+ * The statement as the driver runs it, its rows made in JavaScript from their values (raw
+ * mode): the driver makes each row key by key from C++, as an object of slow properties, which
+ * costs more than reading the row, and more again in the code that reads it. The column names
+ * are read again after a change of the schema (SQLite then prepares the statement again, maybe
+ * with other columns), and kept once a run saw no change from the last look to its own. A
+ * stream takes the driver's rows.
+ */
+function rowsOf(sql: string, statement: SQLite.Statement, schema: SchemaWatch) {
+  const changesSchema = SCHEMA_CHANGE.test(sql);
+  const after = <T>(result: T): T => {
+    if (changesSchema) schema.wrote();
+    return result;
+  };
+  const run = (parameters: readonly unknown[]) => after(statement.run(parameters));
   if (!statement.reader) {
     return {
-      all: (parameters: readonly unknown[]) => statement.all(parameters),
-      iterate: (parameters: readonly unknown[]) => statement.iterate(parameters),
+      all: (parameters: readonly unknown[]) => after(statement.all(parameters)),
+      run,
+      iterate: (parameters: readonly unknown[]) => after(statement.iterate(parameters)),
     };
   }
-  statement.raw(true);
-  let names: string[] = [];
-  let make: RowMaker = rowMaker(names);
-  let namedAt: [number, number] | undefined;
-  /**
-   * The maker for the columns as they are now: only a schema change may have changed them, and
-   * the list of columns costs several times more to read than the schema's version.
-   */
-  const maker = () => {
-    if (schema.same(namedAt)) return make;
-    namedAt = schema.now();
-    const columns = statement.columns();
-    if (
-      columns.length !== names.length ||
-      columns.some((column, at) => column.name !== names[at])
-    ) {
-      names = columns.map((column) => column.name);
-      make = rowMaker(names);
-    }
-    return make;
-  };
+  /** the count of schema changes the maker was made at, when it can be kept */
+  let madeAt: number | undefined;
+  let make: RowMaker = rowMaker([]);
   return {
     all(parameters: readonly unknown[]): unknown[] {
-      const values = statement.all(parameters) as unknown[][];
-      if (values.length === 0) return values;
-      const row = maker();
+      const before = schema.changes;
+      let values: unknown[][];
+      try {
+        values = statement.raw(true).all(parameters) as unknown[][];
+      } finally {
+        statement.raw(false);
+      }
+      const now = schema.look();
+      if (now !== madeAt) {
+        make = rowMaker(statement.columns().map((column) => column.name));
+        madeAt = before === now ? now : undefined;
+      }
       const rows = new Array<unknown>(values.length);
-      for (let at = 0; at < values.length; at += 1) rows[at] = row(values[at]!);
+      for (let at = 0; at < values.length; at += 1) rows[at] = make(values[at]!);
       return rows;
     },
-    // the statement is busy from here until the rows end or the iterator is closed
-    iterate(parameters: readonly unknown[]): IterableIterator<unknown> {
-      const row = maker();
-      const source = statement.iterate(parameters) as IterableIterator<unknown[]>;
-      return {
-        [Symbol.iterator]() {
-          return this;
-        },
-        next() {
-          const step = source.next();
-          return step.done ? step : { done: false, value: row(step.value) };
-        },
-        return(value?: unknown) {
-          source.return?.();
-          return { done: true, value };
-        },
-      };
-    },
+    run,
+    iterate: (parameters: readonly unknown[]) => statement.iterate(parameters),
   };
 }
 
@@ -172,18 +171,16 @@ export function cachingStatements(
 ): CachingStatements {
   const prepared = new Map<string, Kept>();
   const answers = readCache ? readThrough(file) : undefined;
-  const schema = schemaVersionOf(file);
+  const schema = schemaWatch(file);
   const face = (sql: string, statement: SQLite.Statement): SqliteStatement => {
-    const rows = rowsOf(statement, schema);
+    const rows = rowsOf(sql, statement, schema);
     return answers
       ? answers.face(sql, statement, rows)
       : {
           get reader() {
             return statement.reader;
           },
-          all: rows.all,
-          run: (parameters) => statement.run(parameters),
-          iterate: rows.iterate,
+          ...rows,
         };
   };
   const database = {
@@ -264,14 +261,13 @@ function readThrough(file: SQLite.Database) {
           ? reach.readFrom(named)
           : undefined,
       changes: statement.readonly || named.length === 0 ? undefined : reach.changedBy(named),
-      rowsOnly: ROWS_ONLY.test(sql),
     };
   };
 
   const face = (
     sql: string,
     statement: SQLite.Statement,
-    { all, iterate }: ReturnType<typeof rowsOf>,
+    { all, run, iterate }: ReturnType<typeof rowsOf>,
   ): SqliteStatement => {
     let made: Plan | undefined;
     const plan = () => {
@@ -282,10 +278,10 @@ function readThrough(file: SQLite.Database) {
     const wrote = () => {
       writes += 1;
       // while a schema change is pending the tables are unknown, and the cache is empty
-      const made = reach && plan();
-      if (made && made.changes) cache.wrote(made.changes);
+      const changes = reach && plan().changes;
+      if (changes) cache.wrote(changes);
       else cache.clear();
-      if (!made || !made.rowsOnly) schemaChanged();
+      schemaChanged();
     };
     return {
       get reader() {
@@ -317,9 +313,9 @@ function readThrough(file: SQLite.Database) {
         return rows;
       },
       run(parameters) {
-        if (statement.readonly) return statement.run(parameters);
+        if (statement.readonly) return run(parameters);
         try {
-          return statement.run(parameters);
+          return run(parameters);
         } finally {
           wrote();
         }
