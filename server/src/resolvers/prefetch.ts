@@ -60,6 +60,8 @@ interface Step {
 interface Plan {
   below: Map<string, Step[]>;
   views: boolean;
+  /** how the views of each type are made, for a plan of views */
+  makers?: Map<string, ViewMaker>;
 }
 
 const ids = <R>(rows: readonly R[], id: (row: R) => number | null) => {
@@ -371,16 +373,19 @@ const KNOWN = new Map(
 type ViewMaker = (row: Row) => Row;
 
 /**
- * Makes the views of a type's rows: the row's columns and every known field of the type, still
- * unset, in one object literal, so that the views of a type share one shape from the start and
- * writing a known value changes no shape.
+ * Makes the views of a type's rows for a compiled document: of the row's properties, those the
+ * compiled code reads (`read`: its plain fields, its columns, its known fields), with the known
+ * ones still unset, and the type a union's row says, in one object literal. The views of a type
+ * then share one shape from the start, writing a known value changes no shape, and a row's other
+ * columns are not copied.
  */
-const VIEW_MAKERS = new Map(
-  [...KNOWN].map(([type, known]) => {
-    const unset = known.map((field) => `${JSON.stringify(field)}: undefined`).join(', ');
-    return [type, new Function('row', `return { ...row, ${unset} };`) as ViewMaker] as const;
-  }),
-);
+function viewMaker(read: Iterable<string>, known: ReadonlySet<string>): ViewMaker {
+  const fields = [...new Set([...read, '__typename'])].map((name) => {
+    const key = JSON.stringify(name);
+    return `${key}: ${known.has(name) ? 'undefined' : `row[${key}]`}`;
+  });
+  return new Function('row', `return { ${fields.join(', ')} };`) as ViewMaker;
+}
 
 /**
  * The request's copies of the rows that known values are written on, one per row. A row met
@@ -389,11 +394,20 @@ const VIEW_MAKERS = new Map(
  */
 class Views {
   readonly #views = new Map<Row, Row>();
+  readonly #makers: Map<string, ViewMaker>;
+
+  constructor(makers: Map<string, ViewMaker>) {
+    this.#makers = makers;
+  }
 
   /** The row's view, for a row of a type with views. */
   of(row: Row, type: string): Row {
     let view = this.#views.get(row);
-    if (!view) this.#views.set(row, (view = VIEW_MAKERS.get(type)!(row)));
+    if (!view) {
+      const make = this.#makers.get(type);
+      // without a maker (a resolver of its type may read any column), a view is the whole row
+      this.#views.set(row, (view = make ? make(row) : { ...row }));
+    }
     return view;
   }
 
@@ -526,7 +540,7 @@ export function readAhead<R extends RootResolver>(resolve: R): R {
     }
     // a value not had here fails the field, and the compiled document's answer with it: the
     // document then runs as usual, each field meeting its own error (compiledDocuments.ts)
-    const views = new Views();
+    const views = new Views(plan.makers!);
     await readBelow(ctx, plan.below, rows, views);
     const type = getNamedType(info.returnType);
     return views.in(value, type.name, isAbstractType(type));
@@ -547,10 +561,16 @@ export function readingKnownValues(schema: GraphQLSchema, document: DocumentNode
   const root = operation && schema.getRootType(operation.operation);
   if (!root || document.definitions.length !== 1) return document;
 
+  /** what the compiled code reads of the objects of each type, by name */
+  const read = new Map<string, Set<string>>();
+  /** the types with a field whose resolver the compiled code calls: their views copy all */
+  const resolved = new Set<string>();
+  // every selection set is walked, for what it reads; below a field whose value is not known
+  // (no `below`), nothing is renamed
   const rewritten = (
     type: GraphQLNamedType,
     set: SelectionSetNode,
-    below: Map<string, Step[]>,
+    below: Map<string, Step[]> | undefined,
   ): SelectionSetNode => ({
     ...set,
     selections: set.selections.map((selection): SelectionNode => {
@@ -562,20 +582,29 @@ export function readingKnownValues(schema: GraphQLSchema, document: DocumentNode
           : selection;
       }
       if (selection.kind !== Kind.FIELD || !isObjectType(type)) return selection;
-      const step = below
-        .get(type.name)
-        ?.find((candidate) => candidate.name === selection.name.value);
-      if (!step?.known) return selection;
-      const fieldType = getNamedType(type.getFields()[step.name]!.type);
-      return {
-        ...selection,
-        alias: selection.alias ?? selection.name,
-        name: { kind: Kind.NAME, value: step.known },
-        selectionSet:
-          selection.selectionSet && step.below
-            ? rewritten(fieldType, selection.selectionSet, step.below)
-            : selection.selectionSet,
-      };
+      const name = selection.name.value;
+      const step = below?.get(type.name)?.find((candidate) => candidate.name === name);
+      const known = step?.known;
+      if (!read.has(type.name)) read.set(type.name, new Set());
+      if (name !== '__typename') read.get(type.name)!.add(known ?? name);
+      const field = type.getFields()[name];
+      if (!known && field?.resolve) resolved.add(type.name);
+      const selectionSet =
+        selection.selectionSet && field
+          ? rewritten(
+              getNamedType(field.type),
+              selection.selectionSet,
+              known ? step.below : undefined,
+            )
+          : selection.selectionSet;
+      return known
+        ? {
+            ...selection,
+            alias: selection.alias ?? selection.name,
+            name: { kind: Kind.NAME, value: known },
+            selectionSet,
+          }
+        : { ...selection, selectionSet };
     }),
   });
 
@@ -585,11 +614,18 @@ export function readingKnownValues(schema: GraphQLSchema, document: DocumentNode
     if (!field || !readingAheadFields.has(`${root.name}.${field.name}`)) return selection;
     const plan = planFor(schema, {}, field.type, [selection], true);
     if (!plan) return selection;
+    read.clear();
+    resolved.clear();
     const node: FieldNode = {
       ...selection,
       selectionSet: rewritten(getNamedType(field.type), selection.selectionSet, plan.below),
     };
-    plans.set(node, plan);
+    const makers = new Map<string, ViewMaker>();
+    for (const [type, names] of read) {
+      const known = KNOWN.get(type);
+      if (known && !resolved.has(type)) makers.set(type, viewMaker(names, new Set(known)));
+    }
+    plans.set(node, { ...plan, makers });
     return node;
   });
   return {
