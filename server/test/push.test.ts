@@ -311,6 +311,20 @@ describe('Expo push service', () => {
     expect(sent()).toEqual([[expect.objectContaining({ to: token('ada') })], expect.any(Array)]);
   });
 
+  it('asks for no receipts once closed, not even of the messages it was sending', async () => {
+    const ticket = (id: string) => () => ({ status: 200, body: { data: [{ status: 'ok', id }] } });
+    fake.queue(ticket('receipt-ada'), ticket('receipt-bob'));
+    const closed = sender(1);
+    const sending = closed.send([message(token('ada'))]);
+    closed.close();
+    await sending;
+    // an open sender's receipts, asked for later than the closed one's would have been
+    await sender(1).send([message(token('bob'))]);
+    const receiptAsks = () => fake.requests.filter((r) => !r.path.endsWith('/push/send'));
+    await vi.waitFor(() => expect(receiptAsks()).toHaveLength(1));
+    expect(receiptAsks()[0]!.body.ids).toEqual(['receipt-bob']);
+  });
+
   it('gives up at once on a refusal', async () => {
     fake.queue(() => ({
       status: 400,

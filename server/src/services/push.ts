@@ -47,8 +47,9 @@ export function createPush(
       running.add(job);
     },
     async close() {
+      // the messages under way first: a sender closed before them would still plan their receipts
+      while (running.size > 0) await Promise.all(running);
       sender.close();
-      await Promise.all(running);
     },
   };
 }
@@ -87,6 +88,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
   const retryMinTimeout = options.retryMinTimeout ?? 1000;
   const expo = new Expo({ accessToken: options.accessToken, retryMinTimeout });
   const timers = new Set<NodeJS.Timeout>();
+  let closed = false;
 
   const forget = async (tokens: readonly string[]) => {
     if (tokens.length === 0) return;
@@ -130,7 +132,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
         });
       }
       await forget(gone);
-      if (tokenOfReceipt.size === 0) return;
+      if (tokenOfReceipt.size === 0 || closed) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         checkReceipts(tokenOfReceipt).catch((error: unknown) =>
@@ -141,6 +143,7 @@ export function expoSender(db: Kysely<Database>, options: ExpoOptions = {}): Pus
       timers.add(timer);
     },
     close() {
+      closed = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },
