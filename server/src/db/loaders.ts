@@ -32,24 +32,30 @@ function afterPromiseJobs(dispatch: () => void) {
   void resolved.then(() => process.nextTick(dispatch));
 }
 
-interface Batch<V> {
-  ids: Id[];
+/** The ids of one statement, being read: kept in place of their values until they are read. */
+class Batch<V> {
+  readonly ids: Id[] = [];
   /** settles once the batch has been read, never with an error */
-  done: Promise<void>;
+  readonly done: Promise<void>;
+  settle!: () => void;
   found?: Map<Id, V>;
   error?: Error;
+
+  constructor() {
+    this.done = new Promise<void>((resolve) => (this.settle = resolve));
+  }
 }
 
 /**
  * One relation read in batches, as a DataLoader does, that also answers at once for the ids it
  * has read already (`read`, `readMany`): a field whose rows were read up front then returns a
  * plain value rather than a promise. Values are kept for the loader's life; `clear` forgets one.
+ * An id being read holds its batch in the map of values, which its value then replaces.
  */
 export class Relation<V> {
   readonly #fetch: (ids: readonly Id[]) => Promise<Map<Id, V>>;
   readonly #missing: V;
-  readonly #known = new Map<Id, V>();
-  readonly #pending = new Map<Id, Batch<V>>();
+  readonly #known = new Map<Id, V | Batch<V>>();
   #queue: Batch<V> | null = null;
 
   constructor(fetch: (ids: readonly Id[]) => Promise<Map<Id, V>>, missing: V) {
@@ -57,11 +63,17 @@ export class Relation<V> {
     this.#missing = missing;
   }
 
-  /** The value when it has been read, else a promise of it. */
-  read(id: Id): MaybePromise<V> {
+  /** The value when it has been read, else undefined. */
+  known(id: Id): V | undefined {
     // no value is undefined (a missing one is `missing`): one look tells whether it is known
     const value = this.#known.get(id);
-    return value !== undefined ? value : this.load(id);
+    return value instanceof Batch ? undefined : value;
+  }
+
+  /** The value when it has been read, else a promise of it. */
+  read(id: Id): MaybePromise<V> {
+    const value = this.#known.get(id);
+    return value === undefined || value instanceof Batch ? this.load(id) : value;
   }
 
   /** The values in order when all have been read, else a promise of them (a failed read drops its rows). */
@@ -69,7 +81,7 @@ export class Relation<V> {
     const values: V[] = new Array<V>(ids.length);
     for (let at = 0; at < ids.length; at += 1) {
       const value = this.#known.get(ids[at]!);
-      if (value === undefined) {
+      if (value === undefined || value instanceof Batch) {
         return this.loadMany(ids).then((found) =>
           found.filter((value): value is V => !(value instanceof Error)),
         );
@@ -80,8 +92,11 @@ export class Relation<V> {
   }
 
   load(id: Id): Promise<V> {
-    if (this.#known.has(id)) return Promise.resolve(this.#known.get(id) as V);
-    const batch = this.#pending.get(id) ?? this.#enqueue(id);
+    const value = this.#known.get(id);
+    let batch: Batch<V>;
+    if (value instanceof Batch) batch = value;
+    else if (value !== undefined) return Promise.resolve(value);
+    else batch = this.#enqueue(id);
     return batch.done.then(() => {
       if (batch.error) throw batch.error;
       return batch.found?.get(id) ?? this.#missing;
@@ -102,8 +117,11 @@ export class Relation<V> {
     let first: Batch<V> | undefined;
     let batches: Set<Batch<V>> | undefined;
     for (const id of ids) {
-      if (this.#known.has(id)) continue;
-      const batch = this.#pending.get(id) ?? this.#enqueue(id);
+      const value = this.#known.get(id);
+      let batch: Batch<V>;
+      if (value instanceof Batch) batch = value;
+      else if (value !== undefined) continue;
+      else batch = this.#enqueue(id);
       if (first === undefined) first = batch;
       else if (batch !== first) (batches ??= new Set([first])).add(batch);
     }
@@ -113,40 +131,37 @@ export class Relation<V> {
 
   clear(id: Id): this {
     this.#known.delete(id);
-    this.#pending.delete(id);
     return this;
   }
 
   /** Keeps `value` for `id` unless it is read or being read already. */
   prime(id: Id, value: V): this {
-    if (!this.#known.has(id) && !this.#pending.has(id)) this.#known.set(id, value);
+    if (!this.#known.has(id)) this.#known.set(id, value);
     return this;
   }
 
   #enqueue(id: Id): Batch<V> {
     let batch = this.#queue;
     if (!batch) {
-      let settle!: () => void;
-      const done = new Promise<void>((resolve) => (settle = resolve));
-      const started: Batch<V> = { ids: [], done };
-      batch = this.#queue = started;
-      afterPromiseJobs(() => this.#dispatch(started, settle));
+      const started = (batch = this.#queue = new Batch<V>());
+      afterPromiseJobs(() => this.#dispatch(started));
     }
     batch.ids.push(id);
-    this.#pending.set(id, batch);
+    this.#known.set(id, batch);
     return batch;
   }
 
-  #dispatch(batch: Batch<V>, settle: () => void) {
+  #dispatch(batch: Batch<V>) {
     if (this.#queue === batch) this.#queue = null;
-    // an id cleared while it was being read is not kept
+    // an id cleared while it was being read is not kept; after a failed read, none is
     const finish = (found: Map<Id, V> | undefined) => {
+      const known = this.#known;
       for (const id of batch.ids) {
-        if (this.#pending.get(id) !== batch) continue;
-        this.#pending.delete(id);
-        if (found) this.#known.set(id, found.get(id) ?? this.#missing);
+        if (known.get(id) !== batch) continue;
+        if (found) known.set(id, found.get(id) ?? this.#missing);
+        else known.delete(id);
       }
-      settle();
+      batch.settle();
     };
     this.#fetch(batch.ids).then(
       (found) => {

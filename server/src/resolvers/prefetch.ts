@@ -103,7 +103,14 @@ async function listed(
   keys: Set<number>,
 ): Promise<number[]> {
   await relation.prefetch(keys);
-  return (await relation.readMany([...keys])).flat();
+  const found: number[] = [];
+  for (const key of keys) {
+    const list = relation.known(key);
+    // a list whose read failed is read again, as its field would read it
+    if (list === undefined) return (await relation.readMany([...keys])).flat();
+    for (let at = 0; at < list.length; at += 1) found.push(list[at]!);
+  }
+  return found;
 }
 
 /** What the items' visibility outside one's own needs: their collections and access to them. */
@@ -300,6 +307,9 @@ export function withKnownFields(schema: GraphQLSchema): GraphQLSchema {
   });
 }
 
+/** The arguments of the fields read ahead, which take none. */
+const NO_ARGS = Object.freeze({});
+
 function stepsBelow(
   schema: GraphQLSchema,
   fragments: Record<string, FragmentDefinitionNode>,
@@ -330,7 +340,7 @@ function stepsBelow(
       steps.push({
         name,
         value: resolve
-          ? (row, ctx) => resolve(row, {}, ctx, undefined as never)
+          ? (row, ctx) => resolve(row, NO_ARGS, ctx, undefined as never)
           : (row) => row[name],
         ahead: ahead?.[name] as Step['ahead'],
         // below a field read from its row as it is, the rows are the rows themselves
@@ -442,8 +452,14 @@ async function readStep(
   const known = views && step.known;
   // with nothing to read below, what was read ahead is all: a value it missed is read by its field
   if (step.ahead && !step.below && !known) return;
-  const values = rows.map((row) => step.value(row, ctx));
-  const settled = values.some(isPromise) ? await Promise.all(values) : values;
+  const values = new Array<unknown>(rows.length);
+  let waits = false;
+  for (let at = 0; at < rows.length; at += 1) {
+    const value = step.value(rows[at]!, ctx);
+    if (isPromise(value)) waits = true;
+    values[at] = value;
+  }
+  const settled = waits ? await Promise.all(values) : values;
   if (known && targets) {
     const type = step.rowsOf;
     for (let at = 0; at < rows.length; at += 1) {
