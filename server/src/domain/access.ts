@@ -75,17 +75,27 @@ export function visible<T>(
   check: (row: T) => MaybePromise<boolean>,
 ): MaybePromise<T[]> {
   return andThen(rows, (all) => {
-    const present = all.filter((row): row is T => row !== null && !(row instanceof Error));
-    const checked = present.map(check);
-    return checked.some(isPromise)
-      ? Promise.all(checked).then((allowed) => kept(present, allowed))
-      : kept(present, checked as boolean[]);
+    // mostly every check answers at once: the rows kept are had in one pass
+    const seen: T[] = [];
+    for (let at = 0; at < all.length; at += 1) {
+      const row = all[at]!;
+      if (row === null || row instanceof Error) continue;
+      const allowed = check(row);
+      if (isPromise(allowed)) return visibleOnceChecked(all, check);
+      if (allowed) seen.push(row);
+    }
+    return seen;
   });
 }
 
-function kept<T>(rows: T[], allowed: readonly boolean[]): T[] {
-  // most often every row stays
-  return allowed.every(Boolean) ? rows : rows.filter((_row, index) => allowed[index]);
+function visibleOnceChecked<T>(
+  all: readonly (T | null | Error)[],
+  check: (row: T) => MaybePromise<boolean>,
+): Promise<T[]> {
+  const present = all.filter((row): row is T => row !== null && !(row instanceof Error));
+  return Promise.all(present.map(check)).then((allowed) =>
+    present.filter((_row, index) => allowed[index]),
+  );
 }
 
 /** Parses an ID argument; anything but a positive integer is simply not found. */

@@ -427,9 +427,10 @@ class Views {
    */
   in(value: unknown, type: string, abstract: boolean): unknown {
     if (!abstract && !KNOWN.has(type)) return value;
-    return Array.isArray(value)
-      ? value.map((entry) => this.#one(entry, type))
-      : this.#one(value, type);
+    if (!Array.isArray(value)) return this.#one(value, type);
+    const views = new Array<unknown>(value.length);
+    for (let at = 0; at < value.length; at += 1) views[at] = this.#one(value[at], type);
+    return views;
   }
 
   #one(value: unknown, type: string): unknown {
