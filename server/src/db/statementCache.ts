@@ -60,6 +60,12 @@ interface Kept {
   face: SqliteStatement;
 }
 
+/** A read's rows, and whether they are frozen for sharing. */
+interface Shared {
+  rows: unknown[];
+  frozen: boolean;
+}
+
 /** A row from its values, in the order of the statement's columns. */
 type RowMaker = (values: readonly unknown[]) => Record<string, unknown>;
 
@@ -122,8 +128,14 @@ function rowsOf(sql: string, statement: SQLite.Statement, schema: SchemaWatch) {
   };
   const run = (parameters: readonly unknown[]) => after(statement.run(parameters));
   if (!statement.reader) {
+    const all = (parameters: readonly unknown[]) => after(statement.all(parameters)) as unknown[];
     return {
-      all: (parameters: readonly unknown[]) => after(statement.all(parameters)),
+      all,
+      // what a statement that is not a reader answers is not shared
+      shared: (parameters: readonly unknown[]): Shared => ({
+        rows: all(parameters),
+        frozen: false,
+      }),
       run,
       iterate: (parameters: readonly unknown[]) => after(statement.iterate(parameters)),
     };
@@ -131,23 +143,45 @@ function rowsOf(sql: string, statement: SQLite.Statement, schema: SchemaWatch) {
   /** the count of schema changes the maker was made at, when it can be kept */
   let madeAt: number | undefined;
   let make: RowMaker = rowMaker([]);
+  const valuesOf = (parameters: readonly unknown[]): unknown[][] => {
+    const before = schema.changes;
+    let values: unknown[][];
+    try {
+      values = statement.raw(true).all(parameters) as unknown[][];
+    } finally {
+      statement.raw(false);
+    }
+    const now = schema.look();
+    if (now !== madeAt) {
+      make = rowMaker(statement.columns().map((column) => column.name));
+      madeAt = before === now ? now : undefined;
+    }
+    return values;
+  };
   return {
     all(parameters: readonly unknown[]): unknown[] {
-      const before = schema.changes;
-      let values: unknown[][];
-      try {
-        values = statement.raw(true).all(parameters) as unknown[][];
-      } finally {
-        statement.raw(false);
-      }
-      const now = schema.look();
-      if (now !== madeAt) {
-        make = rowMaker(statement.columns().map((column) => column.name));
-        madeAt = before === now ? now : undefined;
-      }
+      const values = valuesOf(parameters);
       const rows = new Array<unknown>(values.length);
       for (let at = 0; at < values.length; at += 1) rows[at] = make(values[at]!);
       return rows;
+    },
+    /** The rows, all of them frozen for sharing unless one holds a blob, whose bytes would still be shared. */
+    shared(parameters: readonly unknown[]): Shared {
+      const values = valuesOf(parameters);
+      let frozen = true;
+      for (let at = 0; at < values.length && frozen; at += 1) {
+        const row = values[at]!;
+        for (let column = 0; column < row.length; column += 1) {
+          const value = row[column];
+          if (typeof value === 'object' && value !== null) frozen = false;
+        }
+      }
+      const rows = new Array<unknown>(values.length);
+      for (let at = 0; at < values.length; at += 1) {
+        const row = make(values[at]!);
+        rows[at] = frozen ? Object.freeze(row) : row;
+      }
+      return { rows, frozen };
     },
     run,
     iterate: (parameters: readonly unknown[]) => statement.iterate(parameters),
@@ -267,7 +301,7 @@ function readThrough(file: SQLite.Database) {
   const face = (
     sql: string,
     statement: SQLite.Statement,
-    { all, run, iterate }: ReturnType<typeof rowsOf>,
+    { all, shared, run, iterate }: ReturnType<typeof rowsOf>,
   ): SqliteStatement => {
     let made: Plan | undefined;
     const plan = () => {
@@ -307,9 +341,9 @@ function readThrough(file: SQLite.Database) {
           const kept = cache.get(key);
           if (kept) return kept.slice();
         }
-        const rows = all(parameters);
         // frozen whether kept or not, so that a caller changing rows fails at once, not later
-        if (rows.every(frozen) && cache.admits(key)) cache.set(key, keptFrom!, rows.slice());
+        const { rows, frozen } = shared(parameters);
+        if (frozen && cache.admits(key)) cache.set(key, keptFrom!, rows.slice());
         return rows;
       },
       run(parameters) {
@@ -346,18 +380,6 @@ function readThrough(file: SQLite.Database) {
     },
   };
   return { face, control };
-}
-
-/** Freezes a row for sharing; false for one holding a blob, whose bytes would still be shared. */
-function frozen(row: unknown): boolean {
-  // a row is a plain object of its columns: no list of its values is made for each
-  const columns = row as Record<string, unknown>;
-  for (const column in columns) {
-    const value = columns[column];
-    if (typeof value === 'object' && value !== null) return false;
-  }
-  Object.freeze(row);
-  return true;
 }
 
 /**
