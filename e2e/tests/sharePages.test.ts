@@ -101,6 +101,8 @@ test.describe('in the feed', () => {
     await openSignedIn(page, await signedUp(request));
     await page.getByRole('tab', { name: 'FIND' }).click();
     await expect(page.getByText('Octagon bench', { exact: true })).toBeVisible();
+    // the loading layer fades out over the cards: a click tried through it scrolls the feed on
+    await expect(page.getByText('Finding results...')).toHaveCount(0);
     await page
       .getByRole('button', { name: 'Share Zuppy' })
       .filter({ visible: true })
