@@ -1,12 +1,11 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { meTab, openSignedIn } from '../src/accounts.js';
 import { follow, signedUp } from '../src/content.js';
 import { settled } from '../src/signals.js';
 import { expect, test } from '../src/test.js';
 
-test('a new follower is listed, followed back and opened from the notifications', async ({
-  page,
-  request,
-}) => {
+/** Someone who was just followed opens the notifications, one unseen; answers the follower. */
+async function notificationsOfNewFollower(page: Page, request: APIRequestContext) {
   const ada = await signedUp(request);
   const bo = await signedUp(request);
   await follow(request, ada, bo);
@@ -15,6 +14,14 @@ test('a new follower is listed, followed back and opened from the notifications'
   await expect(page.getByTestId('unseen-badge')).toHaveText('1');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('has started following')).toBeVisible();
+  return ada;
+}
+
+test('a new follower is listed, followed back and opened from the notifications', async ({
+  page,
+  request,
+}) => {
+  const ada = await notificationsOfNewFollower(page, request);
   await page.screenshot({ path: test.info().outputPath('notifications.png') });
 
   await page.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -38,14 +45,7 @@ test("the browser's Back from the notifications marks them seen, as the arrow do
   page,
   request,
 }) => {
-  const ada = await signedUp(request);
-  const bo = await signedUp(request);
-  await follow(request, ada, bo);
-
-  await openSignedIn(page, bo);
-  await expect(page.getByTestId('unseen-badge')).toHaveText('1');
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByText('has started following')).toBeVisible();
+  await notificationsOfNewFollower(page, request);
 
   const marked = page.waitForResponse(
     (response) => response.request().postDataJSON()?.operationName === 'SetNotificationSeenDate',
