@@ -81,7 +81,8 @@ describe('kept answers', () => {
     'are sent byte for byte and header for header as executed (Accept-Encoding $encoding)',
     async ({ encoding, accept }) => {
       const collectionId = await collection(server, viewer);
-      for (const name of ['Bakery', 'Cafe', 'Deli'])
+      // names of several bytes a character: the length sent counts bytes
+      for (const name of ['Bakery', 'Caf\u00e9', 'Deli \u{1F96A}'])
         await ok(file(server, viewer, await item(server, viewer, { name }), [collectionId]));
       const body = JSON.stringify({ query: print(GET_CATEGORY), variables: { id: collectionId } });
       const headers = {
@@ -101,6 +102,7 @@ describe('kept answers', () => {
         expect(kept.headers).toEqual(executed.headers);
         expect(kept.body.equals(executed.body)).toBe(true);
       }
+      expect(executed.headers['content-length']).toBe(String(executed.body.length));
       expect(executed.headers['access-control-allow-origin']).toBe('http://localhost:8081');
       expect(executed.headers['content-type']).toBe(
         `${accept?.startsWith('application/graphql-response+json') ? 'application/graphql-response+json' : 'application/json'}; charset=utf-8`,

@@ -1,4 +1,5 @@
-// The current user's query for a heavy account, timed at the server, beside its floor: the same
+// The current user's query for a heavy account, timed from its request to the last byte of its
+// answer (decoding the answer is the client's work, done after), beside its floor: the same
 // statements with the same parameters run straight on the SQLite driver, plus JSON.stringify of
 // the same answer. The server keeps whole answers and the read statements' answers: it is timed
 // with both kept, with only the statements' answers kept (the whole answers cleared before each
@@ -7,6 +8,7 @@
 
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
+import { Agent, request as httpRequest } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { print } from 'graphql';
@@ -30,19 +32,34 @@ export async function benchGetUser(): Promise<void> {
   const bench = await startRecordedServer((db) => seedAccount(db, LARGE_ACCOUNT));
   const { server, prepared: token } = bench;
   const direct = new SQLite(bench.file, { readonly: true });
+  const agent = new Agent({ keepAlive: true });
   try {
-    const request = async () => {
-      const response = await fetch(`${server.url}/graphql`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'accept-encoding': 'identity',
-          authorization: `Bearer ${token}`,
-        },
-        body: JSON.stringify({ query: print(GET_USER) }),
+    const query = JSON.stringify({ query: print(GET_USER) });
+    /** The answer's bytes as they arrive: decoding them is the client's work, not the server's. */
+    const send = () =>
+      new Promise<Buffer>((resolve, reject) => {
+        const req = httpRequest(
+          `${server.url}/graphql`,
+          {
+            method: 'POST',
+            agent,
+            headers: {
+              'content-type': 'application/json',
+              'accept-encoding': 'identity',
+              authorization: `Bearer ${token}`,
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+            res.on('error', reject);
+          },
+        );
+        req.on('error', reject);
+        req.end(query);
       });
-      return response.text();
-    };
+    const request = async () => (await send()).toString();
     const cache = readCacheOf(bench.db)!;
     const answers = keptAnswersOf(bench.db);
     const replay = (ran: readonly RanStatement[], answer: unknown) => {
@@ -70,8 +87,9 @@ export async function benchGetUser(): Promise<void> {
         if (kind === 'cold') cache.clear();
         if (kind === 'kept reads') answers.clear();
         const started = performance.now();
-        text = await request();
+        const bytes = await send();
         if (run > 0) times[kind].push(performance.now() - started);
+        text = bytes.toString();
       }
       const floor = replay(ran, JSON.parse(text));
       if (run > 0) floors.push(floor);
@@ -107,6 +125,7 @@ export async function benchGetUser(): Promise<void> {
     );
   } finally {
     direct.close();
+    agent.destroy();
     await bench.close();
   }
 }

@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import type { NonSharedBuffer } from 'node:buffer';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'graphql-yoga';
+import { bodyBytes } from '@/http/answerBytes';
 
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -68,7 +69,7 @@ export function useCompressedAnswers(): Plugin {
       const length = Number(response.headers.get('content-length') ?? NaN);
       if (length < COMPRESS_FROM_BYTES || !response.body) return;
       const kept = keptBodies.get(response);
-      const body = kept ? kept.bytes : Buffer.from(await response.arrayBuffer());
+      const body = kept ? kept.bytes : await bodyBytes(response);
       const headers = new Headers(response.headers);
       headers.append('vary', 'Accept-Encoding');
       if (body.length < COMPRESS_FROM_BYTES) {

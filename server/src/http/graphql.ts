@@ -30,6 +30,7 @@ import { readCacheOf } from '@/db/database';
 import type { Database } from '@/db/tables';
 import { createThrottles } from '@/domain/attempts';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
+import { withEncodedTexts } from '@/http/answerBytes';
 import { useCompiledDocuments } from '@/http/compiledDocuments';
 import { useCompressedAnswers } from '@/http/compression';
 import { useKeptAnswers } from '@/http/keptAnswers';
@@ -162,7 +163,7 @@ export function createGraphQL(
       ...(config.graphiql ? [] : [noIntrospection]),
       closeServices,
     ],
-    fetchAPI: createFetch({ formDataLimits: UPLOAD_LIMITS }),
+    fetchAPI: withEncodedTexts(createFetch({ formDataLimits: UPLOAD_LIMITS })),
     // bounded by `limitBodies` before they get here, a multipart one by `useUploadBodyLimit`
     maxRequestBodySize: false,
     context: (initial) => {

@@ -11,6 +11,7 @@ import type { AppContext, ServerContext } from '@/context';
 import { RecentMisses } from '@/db/answerCache';
 import type { ReadCacheControl } from '@/db/statementCache';
 import type { Database } from '@/db/tables';
+import { bodyBytes } from '@/http/answerBytes';
 import { type Encoding, type KeptBody, sendsKeptBody } from '@/http/compression';
 
 // Whole answers of repeated queries, sent again as the bytes the first one sent.
@@ -309,11 +310,10 @@ export function useKeptAnswers(db: Kysely<Database>, changes: ReadCacheControl):
         miss.outsideReads.used ||
         response.status !== 200 ||
         !contentType?.includes('json') ||
-        response.headers.has('content-encoding') ||
-        !response.body
+        response.headers.has('content-encoding')
       )
         return;
-      const bytes = Buffer.from(await response.arrayBuffer());
+      const bytes = await bodyBytes(response);
       const resent = new fetchAPI.Response(bytes, {
         status: response.status,
         headers: response.headers,
