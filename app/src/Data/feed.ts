@@ -4,7 +4,7 @@
 // loading layer shows, and appends further pages to the cached first page of the same query.
 import { NetworkStatus } from '@apollo/client';
 import { skipToken, useQuery } from '@apollo/client/react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { GetFeedQuery, GetFeedQueryVariables } from '@/Api/generated';
 import { GET_FEED } from '@/Api/users';
@@ -13,6 +13,8 @@ import type { ViewedCollection } from '@/Components/CollectionItem/viewerTypes';
 import { getLoadingItems } from '@/Core/helpers/getLoadingItems';
 import type { ChosenPlace } from '@/Core/proxyState';
 import { FEED_ID } from '@/Core/pseudoCollections';
+
+import { isUnreachable, retryWait } from './unreachable';
 
 export type FeedItem = GetFeedQuery['getFeed'][number];
 
@@ -73,16 +75,34 @@ export interface Feed {
 
 /** The feed for the given variables (null: none yet), answered from the cache, then the network. */
 export function useFeed(variables: GetFeedQueryVariables | null): Feed {
-  const { data, loading, networkStatus, fetchMore } = useQuery(
+  const { data, loading, networkStatus, fetchMore, error, refetch } = useQuery(
     GET_FEED,
     variables ? { variables, fetchPolicy: 'cache-and-network' } : skipToken,
   );
   const results = variables ? data?.getFeed : undefined;
   const collection = useMemo(() => feedCollection(results), [results]);
+  const key = JSON.stringify(variables);
+
+  // With the server out of reach and nothing to show, the loading layer stays up and the query
+  // is sent again, waiting longer each time, until the server answers.
+  const tries = useRef(0);
+  const waitsForServer = !!variables && !results && isUnreachable(error);
+  useEffect(() => {
+    tries.current = 0;
+  }, [key, results]);
+  useEffect(() => {
+    if (!waitsForServer) return;
+    tries.current += 1;
+    const timer = setTimeout(() => {
+      refetch().catch(() => {
+        // the next failure comes back as the query's error
+      });
+    }, retryWait(tries.current));
+    return () => clearTimeout(timer);
+  }, [waitsForServer, error, refetch]);
 
   // Each offset is asked for once per query: the list's end comes near many times while it waits.
   const asked = useRef({ key: '', offsets: new Set<number>() });
-  const key = JSON.stringify(variables);
   const more = useCallback<FetchMore>(
     ({ variables: { offset } }) => {
       if (!variables) return;

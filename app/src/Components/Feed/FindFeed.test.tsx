@@ -98,6 +98,36 @@ test('the loader covers the feed until the places around the device arrive', asy
   expect(screen.queryByText('Finding results...')).toBeNull();
 });
 
+test('with the server out of reach the loader stays, reporting nothing, and the feed is asked for again until it answers', async () => {
+  const signedIn = openFeed(() => undefined);
+  await settle();
+  const unreachable = () =>
+    signedIn.answerPending((operation) =>
+      operation.operationName === 'GetFeed' ? new TypeError('Failed to fetch') : undefined,
+    );
+  // each failure is tried again, after a longer wait each time
+  for (const wait of [1000, 2000, 4000]) {
+    await settle(unreachable);
+    await rest();
+    expect(screen.getByText('Finding results...')).toBeTruthy();
+    expect(proxyState.activeModal).toBeNull();
+    const asked = feedRequests(signedIn.sent).length;
+    await advance(wait - 900);
+    expect(feedRequests(signedIn.sent)).toHaveLength(asked);
+    await advance(100);
+    expect(feedRequests(signedIn.sent)).toHaveLength(asked + 1);
+  }
+
+  await settle(() => signedIn.answerPending(server));
+  expect(screen.getByText('Spot 1')).toBeTruthy();
+  await rest();
+  expect(screen.queryByText('Finding results...')).toBeNull();
+  // nothing more is sent once it has answered
+  const asked = feedRequests(signedIn.sent).length;
+  await advance(20000);
+  expect(feedRequests(signedIn.sent)).toHaveLength(asked);
+});
+
 test('the filter applies its term and friends only together, with "Search"', async () => {
   const { sent } = openFeed();
   await settle();

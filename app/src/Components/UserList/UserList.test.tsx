@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
 
 import { GET_USER } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
@@ -104,12 +105,40 @@ test('a search shows placeholders until its answer, then keeps its results until
   expect(screen.getByText('Perhaps try a different term?')).toBeTruthy();
 });
 
-test('a failed search leaves the placeholders on', async () => {
+test('a search without an answer keeps its placeholders and is sent again until the server answers', async () => {
   const signedIn = await renderList();
   await typeText('zed');
   await wait(300);
-  await answerSearch(signedIn, new Error('NETWORK'));
+  await answerSearch(signedIn, new TypeError('Failed to fetch'));
   expect(placeholders()).toBe(4);
+  await wait(999);
+  expect(searches(signedIn)).toEqual([{ query: 'zed' }]);
+  await wait(1);
+  expect(searches(signedIn)).toEqual([{ query: 'zed' }, { query: 'zed' }]);
+  await answerSearch(signedIn, new TypeError('Failed to fetch'));
+  await wait(2000);
+  expect(searches(signedIn)).toHaveLength(3);
+  expect(placeholders()).toBe(4);
+
+  await answerSearch(signedIn, [found('4', 'zed')]);
+  expect(placeholders()).toBe(0);
+  expect(rowNames()).toEqual(['zed']);
+});
+
+test.each([
+  ['a refusal in its answer', 'stays', new GraphQLError('TOO_MANY_REQUESTS')],
+  ['a search whose text has changed since', 'retyped', new TypeError('Failed to fetch')],
+  ['a search whose field has gone', 'gone', new TypeError('Failed to fetch')],
+] as const)('%s is not sent again', async (_case, field, failure) => {
+  const signedIn = await renderList();
+  await typeText('zed');
+  await wait(300);
+  if (field === 'retyped') await typeText('zeb');
+  if (field === 'gone') signedIn.redraw(<></>);
+  await answerSearch(signedIn, failure);
+  await wait(20000);
+  const since = field === 'retyped' ? [{ query: 'zeb' }] : [];
+  expect(searches(signedIn)).toEqual([{ query: 'zed' }, ...since]);
 });
 
 test('one search is sent per pause in typing', async () => {

@@ -5,6 +5,7 @@ import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { focusRing, TextField } from '@/Components/UI/TextField';
 import { useSearchUsers, type FoundUser } from '@/Data/people';
+import { isUnreachable, retryWait } from '@/Data/unreachable';
 
 export interface UserSearchFieldProps {
   /** caption above the field */
@@ -31,29 +32,50 @@ export function UserSearchField({
 }: UserSearchFieldProps) {
   const searchUsers = useSearchUsers();
   const [isFocused, setIsFocused] = useState(false);
+  // the pause in typing, then the next try of a search that found the server out of reach
   const wait = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(wait.current), []);
+  // the text in the field; null once the field has gone
+  const typed = useRef<string | null>(searchValue);
+  useEffect(
+    () => () => {
+      clearTimeout(wait.current);
+      typed.current = null;
+    },
+    [],
+  );
 
   const clear = () => {
     clearTimeout(wait.current);
+    typed.current = '';
     setSearchValue('');
     setLoading(false);
     callback([]);
   };
 
-  const search = (query: string) => {
+  const search = (query: string, tries = 0) => {
     searchUsers(query).then(
       (users) => {
         callback(users);
         setLoading(false);
       },
-      () => {
-        // a failed search leaves the results and the loading flag as they are
+      (error) => {
+        // A failed search leaves the results and the loading flag as they are. Without an
+        // answer from the server it is sent again while its text is in the field, so that the
+        // placeholders end once the server answers.
+        if (!isUnreachable(error) || typed.current !== query) return;
+        clearTimeout(wait.current);
+        wait.current = setTimeout(
+          () => {
+            if (typed.current === query) search(query, tries + 1);
+          },
+          retryWait(tries + 1),
+        );
       },
     );
   };
 
   const changeText = (text: string) => {
+    typed.current = text;
     setSearchValue(text);
     if (text) setLoading(true);
     clearTimeout(wait.current);
