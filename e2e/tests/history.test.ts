@@ -375,3 +375,57 @@ test('Back and Forward close the overlay that was open over the tab or profile l
   await expect(meTab(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('Back and Forward close an overlay open over a stacked screen, leaving the next screen bare', async ({
+  page,
+  request,
+}) => {
+  const member = await signedUp(request);
+  const collectionId = await createCollection(request, member, 'Harbour walk');
+  await createPlace(request, member, collectionId, { name: 'Lamp post' });
+  const onMe = () => expect(meTab(page)).toBeVisible();
+  const overlay = page.getByRole('dialog');
+  const card = page.locator(`[data-testid="collection-card-${collectionId}"]`);
+
+  await openSignedIn(page, member);
+  const stacked: [string, () => Promise<void>, string][] = [
+    [
+      'the viewer’s item options',
+      async () => {
+        await page.getByRole('button', { name: 'Harbour walk', exact: true }).click();
+        await page.getByRole('button', { name: 'View collection' }).click();
+        await page.getByRole('button', { name: 'More options' }).click();
+      },
+      'Edit Zuppy',
+    ],
+    [
+      'the map’s place sheet',
+      async () => {
+        await card.getByRole('button', { name: 'Map' }).click();
+        await page.getByRole('button', { name: 'Lamp post' }).click();
+      },
+      'View details',
+    ],
+    [
+      'the settings’ export sheet',
+      async () => {
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: 'Export all places' }).click();
+      },
+      'As GPX',
+    ],
+  ];
+  for (const [overlayName, open, control] of stacked) {
+    await open();
+    await expect(overlay.getByRole('button', { name: control }), overlayName).toBeVisible();
+    const address = page.url();
+    await page.goBack();
+    await showsAddress(page, '/me', onMe);
+    await expect(overlay, overlayName).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(address);
+    await expect(overlay, overlayName).toHaveCount(0);
+    await page.goBack();
+    await showsAddress(page, '/me', onMe);
+  }
+});

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { GET_USER } from '@/Api/account';
 import { ModalHost } from '@/Components/Overlays/ModalHost';
+import { useClosedByHistoryMoves } from '@/Components/Overlays/useClosedByHistoryMoves';
 import { AppColumn } from '@/Core/AppColumn';
 import { documentTitle, type TitledRoute } from '@/Core/documentTitle';
 import { doToken } from '@/Core/helpers/doToken';
@@ -25,7 +26,7 @@ import { historyRouter } from '@/Core/historyRouter';
 import { appLinking } from '@/Core/linking';
 import { receiveLinks } from '@/Core/links';
 import { goInstead, goTo } from '@/Core/navigation';
-import { useReactiveState } from '@/Core/proxyState';
+import { proxyState, useReactiveState } from '@/Core/proxyState';
 import type { RootStackParamList } from '@/Core/routes';
 import { useAllSubscriptions } from '@/Core/useAllSubscriptions';
 import { Auth } from '@/Screens/Auth/Auth';
@@ -45,6 +46,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
   useAllSubscriptions(currentUser);
   const [initialRouteName] = useState<'Home' | 'Auth'>(currentUser?.id ? 'Home' : 'Auth');
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useClosedByHistoryMoves(navigationRef, activeModal ? proxyState.closeModal : null);
   const apollo = useApolloClient();
   // whoever the cache holds when an address is read, as `currentUser` does
   const [linking] = useState(() =>
