@@ -58,3 +58,30 @@ test("the browser's Back from the notifications marks them seen, as the arrow do
   await expect(meTab(page)).toBeVisible();
   await expect(page.getByTestId('unseen-badge')).toHaveCount(0);
 });
+
+test('a row is one Tab stop, then one for its profile and its follow button; Enter opens the profile', async ({
+  page,
+  request,
+}) => {
+  const ada = await notificationsOfNewFollower(page, request);
+  const row = page.getByRole('button', { name: 'has started following', exact: false });
+  const focusedName = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
+
+  await row.focus();
+  const stops: (string | null | undefined)[] = [];
+  for (let step = 0; step < 2; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName());
+  }
+  expect(stops).toEqual([`Open ${ada.username}'s profile`, 'Follow']);
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(ada.username, { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'FRIENDS', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/users/${ada.username}$`));
+});

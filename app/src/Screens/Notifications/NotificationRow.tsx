@@ -49,11 +49,9 @@ export function NotificationRow({ notification, onOpen }: NotificationRowProps) 
               isBold
               // a name longer than the line breaks inside it rather than running under the button
               style={styles.username}
-              innerProps={{
-                accessibilityRole: 'button',
-                accessibilityLabel: profileLabel,
-                onPress: openInstigator,
-              }}
+              // the picture is the profile's one stop for the keyboard and screen readers; the
+              // name opens it too, for the mouse and touch
+              innerProps={{ onPress: openInstigator }}
             >
               {username}
             </AppText>

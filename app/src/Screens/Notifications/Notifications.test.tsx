@@ -58,7 +58,7 @@ const shownInOrder = () => screen.getAllByText(MARKS).map(textOf);
 
 const textOf = (node: ReactTestInstance) => String(node.props.children);
 
-/** The profile buttons inside `element`: the picture (a View) and the username (a Text). */
+/** The profile buttons inside `element`: one per profile, its picture (a View). */
 const profileButtons = (element: ReactTestInstance) =>
   within(element)
     .getAllByLabelText("Open bo's profile")
@@ -127,7 +127,7 @@ test.each([
   );
   expect(bold.map(textOf)).toEqual(boldWords);
   expect(within(row).getByText('5 minutes ago')).toBeTruthy();
-  expect(profileButtons(row)).toEqual(['View', 'Text']);
+  expect(profileButtons(row)).toEqual(['View']);
   expect(within(row).getByLabelText('Follow')).toBeTruthy();
 });
 
@@ -185,21 +185,16 @@ test.each([
     /^Home \{"activeTab":1\}$/,
     'bo',
   ],
-  [
-    'the username on a like',
-    'LIKE',
-    item,
-    ["Open bo's profile", 1],
-    /^Home \{"activeTab":1\}$/,
-    'bo',
-  ],
+  ['the username on a like', 'LIKE', item, ['bo', 0], /^Home \{"activeTab":1\}$/, 'bo'],
 ] as const)(
   'a tap on %s marks notifications seen and opens what it is about',
   async (_case, action, entity, [label, at], shown, selectedUser) => {
     const { sent } = renderNotifications({
       notifications: [notification('1', { action, entity })],
     });
-    await press((await screen.findAllByLabelText(label))[at]!);
+    await screen.findByText('Notifications');
+    // a control by its accessible name, or the username by its text
+    await press([...screen.queryAllByLabelText(label), ...screen.queryAllByText(label)][at]!);
     expect(seenDateSent(sent)).toBe(1);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(proxyState.selectedUser?.username ?? null).toBe(selectedUser);
