@@ -39,6 +39,8 @@ export function NotificationRow({ notification, onOpen }: NotificationRowProps) 
         accessibilityRole="button"
         accessibilityLabel={profileLabel}
         onPress={openInstigator}
+        // the keyboard's focus ring follows the round picture
+        style={styles.pictureButton}
       >
         <Image source={getProfilePicture(instigator, 44) ?? undefined} style={styles.picture} />
       </Pressable>
@@ -87,6 +89,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eee' },
+  pictureButton: { borderRadius: 22 },
   middle: { flex: 1, gap: 3 },
   username: { maxWidth: '100%' },
   time: { color: 'grey' },
