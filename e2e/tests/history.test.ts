@@ -376,7 +376,7 @@ test('Back and Forward close the overlay that was open over the tab or profile l
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('Back and Forward close an overlay open over a stacked screen, leaving the next screen bare', async ({
+test('an overlay over a stacked screen closes with Escape, staying there, and with Back and Forward, leaving the next screen bare', async ({
   page,
   request,
 }) => {
@@ -386,39 +386,45 @@ test('Back and Forward close an overlay open over a stacked screen, leaving the 
   const onMe = () => expect(meTab(page)).toBeVisible();
   const overlay = page.getByRole('dialog');
   const card = page.locator(`[data-testid="collection-card-${collectionId}"]`);
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
   await openSignedIn(page, member);
-  const stacked: [string, () => Promise<void>, string][] = [
+  // each: how the screen opens from the ME tab, how the overlay opens there, one of its controls
+  const stacked: [string, () => Promise<void>, () => Promise<void>, string][] = [
     [
       'the viewer’s item options',
       async () => {
-        await page.getByRole('button', { name: 'Harbour walk', exact: true }).click();
-        await page.getByRole('button', { name: 'View collection' }).click();
-        await page.getByRole('button', { name: 'More options' }).click();
+        await press('Harbour walk');
+        await press('View collection');
       },
+      () => press('More options'),
       'Edit Zuppy',
     ],
     [
       'the map’s place sheet',
-      async () => {
-        await card.getByRole('button', { name: 'Map' }).click();
-        await page.getByRole('button', { name: 'Lamp post' }).click();
-      },
+      () => card.getByRole('button', { name: 'Map' }).click(),
+      () => press('Lamp post'),
       'View details',
     ],
     [
       'the settings’ export sheet',
-      async () => {
-        await page.getByRole('button', { name: 'Settings' }).click();
-        await page.getByRole('button', { name: 'Export all places' }).click();
-      },
+      () => press('Settings'),
+      () => press('Export all places'),
       'As GPX',
     ],
   ];
-  for (const [overlayName, open, control] of stacked) {
-    await open();
-    await expect(overlay.getByRole('button', { name: control }), overlayName).toBeVisible();
+  for (const [overlayName, openScreen, openOverlay, control] of stacked) {
+    await openScreen();
+    await openOverlay();
+    const shown = overlay.getByRole('button', { name: control });
+    await expect(shown, overlayName).toBeVisible();
     const address = page.url();
+    await page.keyboard.press('Escape');
+    await expect(overlay, overlayName).toHaveCount(0);
+    await expect(page).toHaveURL(address);
+
+    await openOverlay();
+    await expect(shown, overlayName).toBeVisible();
     await page.goBack();
     await showsAddress(page, '/me', onMe);
     await expect(overlay, overlayName).toHaveCount(0);
