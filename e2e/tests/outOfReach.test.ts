@@ -49,7 +49,8 @@ test('with the server out of reach the feed and the user search keep their loade
   await page.getByRole('tab', { name: 'FIND' }).click();
   await expect(page.getByText('Finding results...')).toBeVisible();
   await feedBack();
-  await expect(page.getByText('Harbour kiosk', { exact: true })).toBeVisible();
+  // (the first card: a run again finds the kiosks of the runs before beside it)
+  await expect(page.getByText('Harbour kiosk', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Finding results...')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 
