@@ -1,7 +1,6 @@
 import { ConfigError, loadConfig } from '@/config';
-import { openDatabase } from '@/db/database';
 import { migrateToLatest } from '@/db/migrate';
-import { startServer } from '@/http/server';
+import { openServerDatabase, startServer } from '@/http/server';
 import { log, setLogLevel } from '@/services/log';
 import { PhotoStoreUnreachable } from '@/services/storage';
 
@@ -16,7 +15,7 @@ async function main(): Promise<void> {
   }
   setLogLevel(config.logLevel);
 
-  const db = openDatabase(config);
+  const db = openServerDatabase(config);
   let server;
   try {
     const applied = await migrateToLatest(db);

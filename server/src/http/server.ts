@@ -18,6 +18,7 @@ import { limitConcurrency } from '@/http/shedding';
 import { uploadsHandler } from '@/http/uploads';
 import { assetsHandler, webAppHandler } from '@/http/web-app';
 import { AUTOCOMPLETE_PATH, DETAILS_PATH, PHOTO_PATH } from '@/services/places/google';
+import { log } from '@/services/log';
 import { checkPhotoStorage, photoStorage } from '@/services/storage';
 import type { Clock } from '@/services/throttle';
 import { findViewer } from '@/context';
@@ -34,6 +35,14 @@ export interface RunningServer {
   /** the settings it runs with */
   config: Config;
   close(): Promise<void>;
+}
+
+/** The server's database, as the settings name it. */
+export function openServerDatabase(config: Config): Kysely<Database> {
+  return openDatabase(config, {
+    onCheckpointFailure: (reason) =>
+      log.error('SQLite checkpoints stopped; commits copy the log themselves again', { reason }),
+  });
 }
 
 export interface StartOptions {
@@ -81,7 +90,7 @@ export async function startServer(
 ): Promise<RunningServer> {
   await checkPhotoStorage(config);
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(config);
+  const db = options.db ?? openServerDatabase(config);
   let migrated: string[] = [];
   try {
     if (ownsDb) migrated = await migrateToLatest(db);
