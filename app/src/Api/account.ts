@@ -7,6 +7,8 @@ import type {
   AuthDataFragment,
   CreateDataDownloadMutation,
   CreateDataDownloadMutationVariables,
+  CurrentUserIdQuery,
+  CurrentUserIdQueryVariables,
   DeleteAccountMutation,
   DeleteAccountMutationVariables,
   RequestPasswordResetMutation,
@@ -39,6 +41,19 @@ export const GET_USER: TypedDocumentNode<GetUserQuery, Record<string, never>> = 
   }
   ${AUTH_DATA_FRAGMENT}
 `;
+
+/**
+ * Who the cached current user is, read from the cache alone (it is never sent): a read of
+ * `GET_USER` goes through every cached collection and item.
+ */
+export const CURRENT_USER_ID: TypedDocumentNode<CurrentUserIdQuery, CurrentUserIdQueryVariables> =
+  gql`
+    query CurrentUserId {
+      me {
+        id
+      }
+    }
+  `;
 
 export const REGISTER_USER: TypedDocumentNode<SignUpMutation, SignUpMutationVariables> = gql`
   mutation SignUp($username: String!, $email: String!, $password: String!, $pushToken: String) {

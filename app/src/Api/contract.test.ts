@@ -55,7 +55,7 @@ const messages = (doc: DocumentNode, rules = specifiedRules) =>
 const fragmentRules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
 
 test('the modules export every operation', () => {
-  expect(operations).toHaveLength(41);
+  expect(operations).toHaveLength(42);
 });
 
 test.each(operations)('%s validates against the server schema', (_name, doc) => {

@@ -25,6 +25,11 @@ export type Unnamed_1_Query = { __typename: 'Query', me: { __typename: 'User', i
         | { __typename: 'User', id: string, username: string }
        | null }> | null } | null };
 
+export type CurrentUserIdQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type CurrentUserIdQuery = { __typename: 'Query', me: { __typename: 'User', id: string } | null };
+
 export type SignUpMutationVariables = Exact<{
   username: string;
   email: string;

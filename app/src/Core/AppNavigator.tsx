@@ -5,7 +5,7 @@ import * as Linking from 'expo-linking';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { GET_USER } from '@/Api/account';
+import { CURRENT_USER_ID } from '@/Api/account';
 import { ModalHost } from '@/Components/Overlays/ModalHost';
 import { useClosedByHistoryMoves } from '@/Components/Overlays/useClosedByHistoryMoves';
 import { AppColumn } from '@/Core/AppColumn';
@@ -50,7 +50,7 @@ export function AppNavigator({ onLayout }: { onLayout: (event: LayoutChangeEvent
   const apollo = useApolloClient();
   // whoever the cache holds when an address is read, as `currentUser` does
   const [linking] = useState(() =>
-    appLinking(() => !!apollo.readQuery({ query: GET_USER })?.me?.id),
+    appLinking(() => !!apollo.readQuery({ query: CURRENT_USER_ID })?.me?.id),
   );
   const [launchUrl] = useState(() => Linking.getInitialURL());
 

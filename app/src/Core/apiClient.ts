@@ -8,7 +8,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
 import { LocalState } from '@apollo/client/local-state';
-import { isSubscriptionOperation } from '@apollo/client/utilities';
+import { cacheSizes, isSubscriptionOperation } from '@apollo/client/utilities';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 import isExtractableFile from 'apollo-upload-client/isExtractableFile.mjs';
@@ -142,6 +142,13 @@ export function createApiLink(options: {
     ),
   ]);
 }
+
+// The cache keeps the results of its reads of each object and list until they change. A heavy
+// account's user alone is read as about 9,000 objects and 5,400 lists, once for the screens and
+// once more for each change written back: past the default limits (50,000 and 10,000) the oldest
+// results are dropped and the next read of the user works them out again.
+cacheSizes['inMemoryCache.executeSelectionSet'] = 200_000;
+cacheSizes['inMemoryCache.executeSubSelectedArray'] = 100_000;
 
 /** The normalised cache: every object stored once by __typename and id, no type policies. */
 export const cache = new InMemoryCache({ possibleTypes });
