@@ -160,7 +160,8 @@ async function oneRun(browser: Browser, url: string, token: string): Promise<Run
     // the app's files into the HTTP cache, signed out
     await timeTo(page, url, signInForm);
     const blank = await timeTo(page, `${url}/healthz`, loaded);
-    await page.goto(url, { waitUntil: 'commit' });
+    // Signed in with nothing stored, from the blank page: no app is running there that could
+    // store its cache again after the clearing (as a page left does).
     await page.evaluate((stored) => {
       localStorage.clear();
       localStorage.setItem('token', stored);

@@ -144,6 +144,21 @@ test('a cached user is drawn at once, then refreshed from the server once', asyn
   expect(seen.requests).toEqual(['GetUser']);
 });
 
+test('with nothing cached the answer is drawn and cached, and the cache followed from then on', async () => {
+  const cache = new InMemoryCache();
+  const seen = renderProvider(cache, () => of({ data: { me: userWith('ada', '10') } }));
+  expect(seen.value?.currentUserStatus).toBe('unknown');
+  expect(await screen.findByText('ada at 52.37')).toBeTruthy();
+  expect(seen.value?.currentUserStatus).toBe('answered');
+  expect(cache.readQuery({ query: GET_USER })?.me?.username).toBe('ada');
+
+  act(() => {
+    cache.writeQuery<GetUserQuery>({ query: GET_USER, data: { me: userWith('ada2', '11') } });
+  });
+  expect(await screen.findByText('ada2 at 52.37')).toBeTruthy();
+  expect(seen.requests).toEqual(['GetUser']);
+});
+
 test('with nothing cached the user is asked for once; a failed request says so', async () => {
   const seen = renderProvider(
     new InMemoryCache(),

@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import type { NormalizedCacheObject } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
 import type { LocationObject } from 'expo-location';
@@ -15,12 +14,12 @@ import {
 } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import { GET_USER } from '@/Api/account';
 import type { AuthDataFragment } from '@/Api/generated';
 import { acquireLocation } from '@/Core/acquireLocation';
 import { findItemCollection } from '@/Core/findItemCollection';
 import { NOT_FOUND_ID } from '@/Core/pseudoCollections';
 import { setDeviceLocation } from '@/Core/helpers/deviceLocation';
+import { useCurrentUser, type CurrentUserStatus } from '@/Core/useCurrentUser';
 import { goTo } from '@/Core/navigation';
 import { devicePositionSource, requestLocationPermission } from '@/Core/platform/location';
 import type { AppNavigation } from '@/Core/routes';
@@ -30,13 +29,6 @@ export interface ScrollContainer {
   scrollToOffset?(params: { offset: number; animated?: boolean }): void;
   scrollTo?(params: { y: number; animated?: boolean }): void;
 }
-
-/**
- * Where the current user stands at this start: nothing cached and no answer yet (`unknown`), a
- * cached result while the server is asked (`cached`), the server's answer (`answered`), or no
- * answer because the request failed (`failed`).
- */
-export type CurrentUserStatus = 'unknown' | 'cached' | 'answered' | 'failed';
 
 export interface MainContextValue {
   currentUser: AuthDataFragment | undefined;
@@ -77,49 +69,6 @@ function handleNew(categoryId?: string) {
 
 const noLiveUpdates = () => {};
 
-/** Runs `work` once the frame being drawn now is on screen; gives a way to cancel it. */
-function afterThisFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * The current user is asked for once per start. With nothing cached, the query itself asks the
- * server; with a cached record, that record is drawn first and then refreshed from the server once.
- */
-function useStartRefresh(
-  cached: boolean,
-  loading: boolean,
-  failed: boolean,
-  refetch: () => Promise<unknown>,
-  refreshCached: boolean,
-): CurrentUserStatus {
-  const [cachedAtStart] = useState(cached);
-  const [refresh, setRefresh] = useState<'cached' | 'answered' | 'failed'>(
-    refreshCached ? 'cached' : 'answered',
-  );
-  const asked = useRef(!refreshCached);
-  useEffect(() => {
-    if (!cachedAtStart || asked.current) return;
-    return afterThisFrame(() => {
-      asked.current = true;
-      refetch().then(
-        () => setRefresh('answered'),
-        () => setRefresh('failed'),
-      );
-    });
-  }, [cachedAtStart, refetch]);
-  if (cachedAtStart) return refresh;
-  if (loading) return 'unknown';
-  return failed ? 'failed' : 'answered';
-}
-
 export function MainContextProvider({
   persistor,
   closeLiveUpdates = noLiveUpdates,
@@ -132,15 +81,7 @@ export function MainContextProvider({
   refreshCachedUser?: boolean;
   children: ReactNode;
 }) {
-  const { data, loading, error, refetch } = useQuery(GET_USER, { fetchPolicy: 'cache-first' });
-  const currentUser = data?.me ?? undefined;
-  const currentUserStatus = useStartRefresh(
-    data !== undefined,
-    loading,
-    !!error,
-    refetch,
-    refreshCachedUser,
-  );
+  const { currentUser, currentUserStatus } = useCurrentUser(refreshCachedUser);
   // Handlers captured long ago still see the newest user record.
   const latestUser = useRef(currentUser);
   useLayoutEffect(() => {
