@@ -8,6 +8,8 @@ export interface BenchServer<World> {
   memory(): Promise<NodeJS.MemoryUsage>;
   /** the process's CPU time so far */
   cpu(): Promise<NodeJS.CpuUsage>;
+  /** how long its main thread has been busy so far, in ms: the part of the CPU time one core bounds */
+  busy(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -36,13 +38,19 @@ export async function spawnServerWith<World = unknown>(
   });
   const next = async <T>(key: string): Promise<T> => {
     for (;;) {
-      const [message] = (await Promise.race([
-        once(child, 'message'),
-        once(child, 'exit').then(() => {
-          throw new Error(`bench server ${args.join(' ')} exited`);
-        }),
-      ])) as [Record<string, unknown>];
-      if (key in message) return message as T;
+      // the listener that lost the race goes, or each question would leave two behind
+      const answered = new AbortController();
+      try {
+        const [message] = (await Promise.race([
+          once(child, 'message', { signal: answered.signal }),
+          once(child, 'exit', { signal: answered.signal }).then(() => {
+            throw new Error(`bench server ${args.join(' ')} exited`);
+          }),
+        ])) as [Record<string, unknown>];
+        if (key in message) return message as T;
+      } finally {
+        answered.abort();
+      }
     }
   };
   const ready = await next<{ url: string; world: World }>('ready');
@@ -56,6 +64,10 @@ export async function spawnServerWith<World = unknown>(
     async cpu() {
       child.send('cpu');
       return (await next<{ cpu: NodeJS.CpuUsage }>('cpu')).cpu;
+    },
+    async busy() {
+      child.send('busy');
+      return (await next<{ busy: number }>('busy')).busy;
     },
     async stop() {
       if (child.exitCode !== null) return;

@@ -5,12 +5,15 @@
 //   serve.ts yoga            a bare Yoga server answering `{ __typename }`
 //   serve.ts ws              a bare ws + graphql-ws server with one subscription that never fires
 // It answers the parent over IPC: a `ready` message once listening, `{ memory }` after a garbage
-// collection whenever asked with 'memory', and `{ cpu }`, its CPU time so far, asked with 'cpu'.
+// collection whenever asked with 'memory', `{ cpu }`, its CPU time so far, asked with 'cpu', and
+// `{ busy }`, the time its main thread has been busy so far (ms), asked with 'busy'.
 
 import { createServer, type RequestListener } from 'node:http';
+import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import { useServer } from 'graphql-ws/use/ws';
 import { createSchema, createYoga } from 'graphql-yoga';
@@ -29,6 +32,7 @@ const [kind = 'app', scenario = 'account', size = '1000'] = process.argv.slice(2
 const reply = (message: unknown) => process.send?.(message);
 process.on('message', (message) => {
   if (message === 'cpu') reply({ cpu: process.cpuUsage() });
+  if (message === 'busy') reply({ busy: performance.eventLoopUtilization().active });
   if (message !== 'memory') return;
   globalThis.gc?.();
   reply({ memory: process.memoryUsage() });
@@ -118,6 +122,8 @@ async function seedLiveWorld(db: Kysely<Database>, users: number) {
 
 async function startApp() {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'zuppy-bench-'));
+  // the run's database goes with the process
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const config = loadConfig({
     ...process.env,
     DATABASE_URL: '',

@@ -103,6 +103,8 @@ interface RateFigures {
   p99: number;
   /** the server's CPU time per like sent, its notification's delivery included */
   cpuPerLike: number;
+  /** of that, its main thread's busy time: one core bounds it, and a queue grows near that bound */
+  mainPerLike: number;
 }
 
 /** The app's server with these settings: memory per idle subscription, then each rate. */
@@ -156,6 +158,7 @@ async function measureApp(settings: Record<string, string>) {
       latencies.length = 0;
       const total = rate * SECONDS;
       const cpuBefore = await app.cpu();
+      const busyBefore = await app.busy();
       const first = performance.now();
       const pending: Promise<void>[] = [];
       for (let sent = 0; sent < total;) {
@@ -173,12 +176,14 @@ async function measureApp(settings: Record<string, string>) {
       const deadline = performance.now() + 5000;
       while (latencies.length < total && performance.now() < deadline) await sleep(20);
       const cpu = await app.cpu();
+      const busy = await app.busy();
       rates.push({
         rate,
         delivered: latencies.length / ((Math.max(lastArrival, first) - first) / 1000),
         p50: median(latencies),
         p99: percentile(latencies, 99),
         cpuPerLike: (cpu.user + cpu.system - cpuBefore.user - cpuBefore.system) / total,
+        mainPerLike: ((busy - busyBefore) * 1000) / total,
       });
       sentAt.clear();
     }
@@ -216,7 +221,10 @@ export async function benchLive(): Promise<void> {
       figures.kib / bareKib,
       '<= 1.16 (22 KiB at 19)',
     );
-    for (const [n, { rate, delivered, p50, p99, cpuPerLike }] of figures.rates.entries()) {
+    for (const [
+      n,
+      { rate, delivered, p50, p99, cpuPerLike, mainPerLike },
+    ] of figures.rates.entries()) {
       report(
         `delivered at ${rate}/s asked, rate`,
         `${delivered.toFixed(0)} /s`,
@@ -230,6 +238,15 @@ export async function benchLive(): Promise<void> {
         '50 ms goal',
         p99 / 50,
         '<= 1.00',
+      );
+      // the share of the time between two likes that the main thread was busy
+      const apart = 1_000_000 / rate;
+      report(
+        `server main thread per like at ${rate}/s`,
+        `${mainPerLike.toFixed(0)} µs`,
+        `${apart.toFixed(0)} µs apart`,
+        mainPerLike / apart,
+        '<= 0.70 (busy share)',
       );
       if (against) {
         const floor = against.rates[n]!.cpuPerLike;
