@@ -44,8 +44,8 @@ const WATCH = { fetchPolicy: 'cache-only', nextFetchPolicy: 'cache-first' } as c
  * records, or, with nothing cached, the server's answer as it came (stored in the cache at
  * once). The cache's watch of the user takes over once that frame is on screen, since its first
  * read of a heavy account costs as much as everything else before that frame (an answer of
- * nobody is watched at once); a cached user is then refreshed from the server. `atStart` false, for a provider drawn in the middle of a
- * session: the watch from the first frame, and no refresh.
+ * nobody is watched at once); a cached user is then refreshed from the server. `atStart` false,
+ * for a provider drawn in the middle of a session: the watch from the first frame, no refresh.
  */
 export function useCurrentUser(atStart: boolean): {
   currentUser: AuthDataFragment | undefined;

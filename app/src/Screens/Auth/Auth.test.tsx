@@ -30,6 +30,10 @@ jest.mock('@/Core/platform/push', () => ({
 const user = makeUser();
 const toHome = CommonActions.navigate('Home', undefined, { pop: true });
 
+/** Waits for the provider to follow the user in the cache, from the frame after its answer. */
+const followingUser = (client: ApolloClient) =>
+  waitFor(() => expect(client.getObservableQueries('active').size).toBeGreaterThan(0));
+
 type Answer = (
   variables: Record<string, unknown>,
 ) => Record<string, unknown> | Observable<Record<string, unknown>>;
@@ -260,7 +264,7 @@ test('a stored token whose user cannot be fetched keeps the form and the token',
 
 test('a signed-in user who opens a reset link stays on the form for a new password', async () => {
   jest.spyOn(tokenStore, 'doToken').mockResolvedValue('T');
-  const { navigation } = renderAuth(
+  const { client, navigation } = renderAuth(
     { GetUser: () => ({ data: { me: user } }) },
     {
       reset: true,
@@ -268,6 +272,6 @@ test('a signed-in user who opens a reset link stays on the form for a new passwo
     },
   );
   expect(await screen.findByText('Success! Enter a new password:')).toBeTruthy();
-  await act(() => Promise.resolve());
+  await followingUser(client);
   expect(navigation.dispatch).not.toHaveBeenCalled();
 });
