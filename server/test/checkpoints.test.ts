@@ -43,9 +43,10 @@ describe.skipIf(process.env.DATABASE_URL)('SQLite checkpoints in their own threa
   it('keep the log short beside writes that pause, and it starts over', async () => {
     const { file, db, insert } = await walFile();
     const rounds: CheckpointRound[] = [];
+    const failures: string[] = [];
     const checkpoints = startCheckpoints(
       file,
-      () => rounds.push({ mode: 'PASSIVE', log: -1, checkpointed: -1 }),
+      (reason) => failures.push(reason),
       { everyMs: 5, idleMs: 20, maxPages: 1_000_000 },
       (round) => rounds.push(round),
     );
@@ -58,7 +59,9 @@ describe.skipIf(process.env.DATABASE_URL)('SQLite checkpoints in their own threa
     }
     // every commit added at least a page: unchecked, the log would hold them all
     expect(largest).toBeLessThan((commits * PAGE) / 4);
-    expect(rounds.some((round) => round.log < 0)).toBe(false);
+    // a round may find the log busy under the writes (its length unknown, -1): the next one copies
+    expect(failures).toEqual([]);
+    expect(rounds.some((round) => round.log > 0 && round.checkpointed === round.log)).toBe(true);
     expect(rounds.some((round) => round.mode === 'RESTART')).toBe(false);
     expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(commits);
     checkpoints.stop();
