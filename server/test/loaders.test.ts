@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { Relation } from '@/db/loaders';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { seedAccount } from '../bench/largeAccount';
+import { createLoaders, Relation } from '@/db/loaders';
+import { serverForFile } from './helpers';
 
 // The request's loaders batch the reads of one turn and answer at once for what they have read.
 
@@ -52,5 +54,52 @@ describe('a relation read in batches', () => {
     await expect(relation.load(4)).rejects.toThrow('the database is gone');
     expect(await relation.loadMany([4])).toEqual([10 * 4]);
     expect(batches).toEqual([[4], [4]]);
+  });
+});
+
+describe("a request's loaders over the database", () => {
+  const server = serverForFile();
+  let itemIds: number[];
+  beforeAll(async () => {
+    await seedAccount(server.db, {
+      collections: 3,
+      itemsPerCollection: 60,
+      likes: 90,
+      notifications: 5,
+    });
+    itemIds = (await server.db.selectFrom('items').select('id').orderBy('id').execute()).map(
+      (row) => row.id,
+    );
+  }, 60_000);
+
+  /** What each relation holds for the ids, read in batches of `size` ids. */
+  async function readInBatches(ids: readonly number[], size: number) {
+    const loaders = createLoaders(server.db);
+    const relations = [
+      loaders.item,
+      loaders.photosOfItem,
+      loaders.tagsOfItem,
+      loaders.likerIdsOfItem,
+      loaders.categoryIdsOfItem,
+    ] as const;
+    for (let start = 0; start < ids.length; start += size) {
+      const batch = ids.slice(start, start + size);
+      await Promise.all(relations.map((relation) => relation.prefetch(batch)));
+    }
+    return relations.map((relation) => ids.map((id) => relation.known(id)));
+  }
+
+  it('read the same rows in one batch of many ids as in small ones, a missing id included', async () => {
+    const ids = [...itemIds, 999_999];
+    expect(ids.length).toBeGreaterThan(150);
+    const [items, photos, tags, likers, categories] = await readInBatches(ids, ids.length);
+    expect([items, photos, tags, likers, categories]).toEqual(await readInBatches(ids, 40));
+    expect(items!.at(-1)).toBeNull();
+    expect(photos!.flat().length).toBeGreaterThan(0);
+    expect(tags!.flat().length).toBeGreaterThan(0);
+    expect(likers!.flat().length).toBeGreaterThan(0);
+    expect(
+      categories!.every((list, n) => n === ids.length - 1 || (list as number[]).length > 0),
+    ).toBe(true);
   });
 });

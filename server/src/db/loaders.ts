@@ -1,4 +1,5 @@
-import { type Compilable, type CompiledQuery, type Kysely, sql } from 'kysely';
+import { type Compilable, type CompiledQuery, type Kysely, type RawBuilder, sql } from 'kysely';
+import { type DialectName, dialectOf } from '@/db/database';
 import type {
   CategoryRow,
   Database,
@@ -200,14 +201,50 @@ function byId<R extends { id: Id }>(rows: readonly R[]) {
 /** Batches of up to this many ids run a statement compiled for their size once. */
 const KEPT_BATCH_MAX = 100;
 
+/** What a loader's statement reads for: its ids, or a list of them sent as one value. */
+type Ids = readonly Id[] | RawBuilder<Id>;
+
+/** The parameter that stands for the list in a statement compiled over `listParameter`. */
+const LIST = Symbol('ids');
+
 /**
- * A loader's statement over a batch of ids, built and compiled once per batch size: for the
- * few rows of a small batch, building and compiling it cost more than running it. A statement
- * is kept only when its parameters are the ids themselves.
+ * A list of ids as one value: a statement over thousands of ids, built, compiled and bound id by
+ * id, cost more than reading its rows, and its text changed with the list's length.
  */
-function statementOver<R>(db: Kysely<Database>, build: (ids: readonly Id[]) => Compilable<R>) {
+function listParameter(dialect: DialectName): {
+  among: RawBuilder<Id>;
+  value: (ids: readonly Id[]) => unknown;
+} {
+  return dialect === 'postgres'
+    ? { among: sql<Id>`(SELECT unnest(${LIST}::integer[]))`, value: (ids) => ids }
+    : {
+        among: sql<Id>`(SELECT value FROM json_each(${LIST}))`,
+        value: (ids) => JSON.stringify(ids),
+      };
+}
+
+/**
+ * A loader's statement over a batch of ids, built and compiled once per batch size up to
+ * `KEPT_BATCH_MAX`, and once for all larger ones: for the few rows of a small batch, building
+ * and compiling it cost more than running it. A statement is kept only when its parameters are
+ * the ids themselves.
+ */
+function statementOver<R>(db: Kysely<Database>, build: (ids: Ids) => Compilable<R>) {
   const kept = new Map<number, CompiledQuery<R>>();
+  const list = listParameter(dialectOf(db));
+  let overList: CompiledQuery<R> | null | undefined;
   return async (ids: readonly Id[]): Promise<R[]> => {
+    if (ids.length > KEPT_BATCH_MAX) {
+      if (overList === undefined) {
+        const made = build(list.among).compile();
+        const onlyList = made.parameters.length === 1 && made.parameters[0] === LIST;
+        overList = onlyList ? made : null;
+      }
+      if (overList) {
+        const parameters = [list.value(ids)];
+        return (await db.executeQuery<R>({ ...overList, parameters })).rows;
+      }
+    }
     const statement = kept.get(ids.length);
     if (statement) return (await db.executeQuery<R>({ ...statement, parameters: ids })).rows;
     const made = build(ids).compile();
@@ -237,7 +274,7 @@ export interface OrderEntry {
 function loaderMakers(db: Kysely<Database>) {
   /** A loader maker over the statement that `build` makes, its rows mapped by `toMap`. */
   const batched = <R, V>(
-    build: (ids: readonly Id[]) => Compilable<R>,
+    build: (ids: Ids) => Compilable<R>,
     toMap: (rows: R[]) => Map<Id, V>,
     missing: V,
   ) => {
