@@ -19,7 +19,7 @@ import { LARGE_ACCOUNT, seedAccount } from '../largeAccount';
 import { median, report } from '../processes';
 import { type RanStatement, startRecordedServer } from '../recordedServer';
 
-const RUNS = 9;
+const RUNS = 15;
 
 /** The heap after a full garbage collection. */
 function heapUsed(): number {
