@@ -47,8 +47,8 @@ export interface ServerContext {
   res?: ServerResponse;
   socket?: WebSocket;
   connectionParams?: Readonly<Record<string, unknown>>;
-  /** the user the WebSocket connection signed in as */
-  viewer?: Viewer;
+  /** the user the request signed in as, when known before the context is made (a WebSocket's) */
+  viewer?: Viewer | null;
 }
 
 /** How often a session's last use is written down: not on every request. */

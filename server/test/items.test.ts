@@ -408,6 +408,32 @@ describe('likeItem', () => {
     expect((await account(server, owner)).likes.map((i: { id: string }) => i.id)).toEqual([id]);
     expect((await account(server, viewer)).likes.map((i: { id: string }) => i.id)).toEqual([id]);
   });
+
+  it('tells the owner again of a like whose last notification is older than a day', async () => {
+    const [owner, viewer] = await Promise.all([person(server), person(server)]);
+    const id = await item(server, owner, {
+      preSelectedCategoryId: await collection(server, owner),
+    });
+    const told = {
+      instigator_id: Number(viewer.id),
+      action: 'LIKE' as const,
+      entity_type: 'Item' as const,
+      entity_id: Number(id),
+    };
+    await server.db
+      .insertInto('notifications')
+      .values({
+        ...told,
+        recipient_id: Number(owner.id),
+        created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString(),
+      })
+      .execute();
+    await ok(gql(server, LIKE_ITEM, { id }, viewer.token));
+    expect(await notificationsOf(server, owner)).toEqual([
+      expect.objectContaining(told),
+      expect.objectContaining(told),
+    ]);
+  });
 });
 
 describe('shareItem', () => {

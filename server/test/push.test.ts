@@ -198,6 +198,28 @@ describe('push messages in the outbox', () => {
     );
   });
 
+  it('go once to a device that two sessions name', async () => {
+    server = await startServer(env.config());
+    const { viewer: ada, tokens } = await withDevices('ada');
+    // a sign-in moves the token to its own session; sessions kept from before may share one
+    await server.db
+      .insertInto('sessions')
+      .values({
+        token_hash: 'an older session',
+        user_id: Number(ada.id),
+        push_token: tokens[0],
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const bob = await person(server, 'bob');
+    await ok(gql(server, LIKE_ITEM, { id: await publicItem(ada) }, bob.token));
+    const [notificationId] = await notificationIdsOf(ada);
+    const body = `${bob.username} liked your Zuppy Corner Café`;
+    expect(await outboxAfterClose()).toEqual(
+      tokens.map((to) => ({ to, body, data: { notificationId } })),
+    );
+  });
+
   it('hold nothing for a recipient without push tokens', async () => {
     server = await startServer(env.config());
     const [ada, bob] = [await person(server), await person(server)];

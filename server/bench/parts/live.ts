@@ -21,7 +21,8 @@ import {
 
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const RATES = [100, 1000];
+/** the rates asked for, in likes per second: BENCH_RATES=300,600 measures others */
+const RATES = (process.env.BENCH_RATES ?? '100,1000').split(',').map(Number);
 
 interface LiveWorld {
   users: { id: number; token: string; itemId: number }[];

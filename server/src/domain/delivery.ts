@@ -55,11 +55,12 @@ function deliver(ctx: AppContext, notifications: readonly NotificationRow[]) {
   });
 }
 
+// Without DISTINCT: SQLite makes a temporary B-tree for it, which cost several times the
+// look-up itself; a device signed in twice is counted once below.
 const pushTokensOf = reusedQuery((db, userIds: readonly number[]) =>
   db
     .selectFrom('sessions')
     .select(['user_id', 'push_token'])
-    .distinct()
     .where('user_id', 'in', userIds)
     .where('push_token', 'is not', null),
 );
@@ -72,9 +73,12 @@ async function pushMessages(
   const { rows: sessions } = await pushTokensOf(ctx.db, [
     ...new Set(notifications.map((row) => row.recipient_id)),
   ]);
-  const tokensOf = new Map<number, string[]>();
+  const tokensOf = new Map<number, Set<string>>();
   for (const { user_id: userId, push_token: token } of sessions) {
-    if (token) tokensOf.set(userId, [...(tokensOf.get(userId) ?? []), token]);
+    if (!token) continue;
+    const tokens = tokensOf.get(userId);
+    if (tokens) tokens.add(token);
+    else tokensOf.set(userId, new Set([token]));
   }
   const messages: PushMessage[] = [];
   for (const row of notifications) {

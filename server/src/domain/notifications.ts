@@ -92,6 +92,67 @@ const storeNotifications = reusedQuery(
 );
 
 /**
+ * A folded notification for one recipient, stored unless they have it from this instigator within
+ * the window: the look and the write as one statement. The values are cast to their columns'
+ * types, which PostgreSQL cannot tell from a SELECT of parameters.
+ */
+const storeUnlessTold = reusedQuery(
+  (
+    db,
+    recipientId: number,
+    instigatorId: number,
+    action: NotificationAction,
+    entityType: EntityType,
+    entityId: number,
+    text: string | null,
+    extraData: string | null,
+    createdAt: string,
+    since: string,
+  ) =>
+    db
+      .insertInto('notifications')
+      .columns([
+        'recipient_id',
+        'instigator_id',
+        'action',
+        'entity_type',
+        'entity_id',
+        'text',
+        'extra_data',
+        'created_at',
+      ])
+      .expression(
+        db
+          .selectNoFrom((eb) => [
+            eb.cast<number>(eb.val(recipientId), 'integer').as('recipient_id'),
+            eb.cast<number>(eb.val(instigatorId), 'integer').as('instigator_id'),
+            eb.cast<NotificationAction>(eb.val(action), 'text').as('action'),
+            eb.cast<EntityType>(eb.val(entityType), 'text').as('entity_type'),
+            eb.cast<number>(eb.val(entityId), 'integer').as('entity_id'),
+            eb.cast<string | null>(eb.val(text), 'text').as('text'),
+            eb.cast<string | null>(eb.val(extraData), 'text').as('extra_data'),
+            eb.cast<string>(eb.val(createdAt), 'text').as('created_at'),
+          ])
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('notifications')
+                  .select('notifications.id')
+                  .where('notifications.recipient_id', '=', recipientId)
+                  .where('notifications.instigator_id', '=', instigatorId)
+                  .where('notifications.action', '=', action)
+                  .where('notifications.entity_type', '=', entityType)
+                  .where('notifications.entity_id', '=', entityId)
+                  .where('notifications.created_at', '>', since),
+              ),
+            ),
+          ),
+      )
+      .returningAll(),
+);
+
+/**
  * Stores one notification per recipient, none for the instigator, and answers the stored rows.
  * A like or a follow that someone undid and did again within a day tells nobody again.
  * Changes reach it through `notifyingTransaction`, which delivers the rows once they commit.
@@ -102,6 +163,23 @@ export async function notify(
 ): Promise<NotificationRow[]> {
   const { instigatorId, action, entityType, entityId, text, extraData } = notification;
   let recipients = [...new Set(notification.recipientIds)].filter((id) => id !== instigatorId);
+  const extra = extraData === undefined ? null : JSON.stringify(extraData);
+  if (recipients.length === 1 && FOLDED_ACTIONS.has(action)) {
+    const since = new Date(Date.now() - FOLD_WINDOW_MS).toISOString();
+    const { rows } = await storeUnlessTold(
+      db,
+      recipients[0]!,
+      instigatorId,
+      action,
+      entityType,
+      entityId,
+      text ?? null,
+      extra,
+      now(),
+      since,
+    );
+    return rows;
+  }
   if (recipients.length > 0 && FOLDED_ACTIONS.has(action)) {
     const told = await alreadyTold(db, notification, recipients);
     recipients = recipients.filter((id) => !told.has(id));
@@ -115,7 +193,7 @@ export async function notify(
     entityType,
     entityId,
     text ?? null,
-    extraData === undefined ? null : JSON.stringify(extraData),
+    extra,
     now(),
   );
   return rows;

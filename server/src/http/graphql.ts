@@ -32,6 +32,7 @@ import { createThrottles } from '@/domain/attempts';
 import { ITEM_PHOTOS_MAX, PHOTO_MAX_BYTES } from '@/domain/inputRules';
 import { withEncodedTexts } from '@/http/answerBytes';
 import { useCompiledDocuments } from '@/http/compiledDocuments';
+import { useDirectOutcomes } from '@/http/directAnswers';
 import { useCompressedAnswers } from '@/http/compression';
 import { useKeptAnswers } from '@/http/keptAnswers';
 import { loadSchema } from '@/schema';
@@ -154,6 +155,7 @@ export function createGraphQL(
     // Pages of other sites may not call the API; the app sends its token itself, never a cookie.
     cors: { origin: allowedOrigins(config), credentials: false },
     plugins: [
+      useDirectOutcomes(),
       EnvelopArmorPlugin(QUERY_LIMITS),
       // before the compression: a kept answer is compressed through its kept forms
       ...(readCache ? [useKeptAnswers(db, readCache)] : []),
@@ -168,7 +170,8 @@ export function createGraphQL(
     maxRequestBodySize: false,
     context: (initial) => {
       const clientAddress = clientAddressOf(initial.req, config.trustProxy);
-      return initial.viewer
+      // a WebSocket's operations and the mutations answered directly come signed in already
+      return initial.viewer !== undefined
         ? contextFor(services, initial.viewer, clientAddress)
         : createContext(
             services,

@@ -8,6 +8,7 @@ import { migrateToLatest } from '@/db/migrate';
 import type { Database } from '@/db/tables';
 import { DATA_DOWNLOAD_PATH } from '@/domain/dataExport';
 import { dataExportHandler } from '@/http/dataExport';
+import { answerMutationsDirectly } from '@/http/directAnswers';
 import { geocodeHandler } from '@/http/geocode';
 import { limitBodies } from '@/http/bodyLimits';
 import { attachWebSocket, createGraphQL, GRAPHQL_PATH, UPLOAD_BODY_MAX } from '@/http/graphql';
@@ -55,10 +56,14 @@ export interface StartOptions {
 export function buildRouter(db: Kysely<Database>, config: Config, clock?: Clock) {
   const graphql = createGraphQL(db, config, clock);
   const { yoga, services } = graphql;
-  const graphqlHandler = limitBodies((req, res) => yoga(req, res), {
-    uploadMax: UPLOAD_BODY_MAX,
-    uploaderOf: async (req) => (await findViewer(services, req.headers.authorization))?.id ?? null,
-  });
+  const graphqlHandler = limitBodies(
+    answerMutationsDirectly(graphql, (req, res) => yoga(req, res)),
+    {
+      uploadMax: UPLOAD_BODY_MAX,
+      uploaderOf: async (req) =>
+        (await findViewer(services, req.headers.authorization))?.id ?? null,
+    },
+  );
   const router = new Router()
     .get('/healthz', (_req, res) => sendJson(res, 200, { ok: true }))
     .on(
