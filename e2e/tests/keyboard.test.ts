@@ -219,3 +219,97 @@ test('Tab stops only at what does something', async ({ page, request }) => {
   await expect(page.getByRole('button', { name: 'Update details' })).toBeVisible();
   expect(await deadStops(page, 8)).toEqual([]);
 });
+
+/** The accessible name of the element the keyboard's focus is on. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test('the add menu’s entries come right after its button, and only while it is open', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  // a collection of one's own: no empty panel with its own "Add collection"
+  await createCollection(request, owner, 'Late coffee');
+  await openSignedIn(page, owner);
+  const plus = page.getByRole('button', { name: 'Add menu' });
+  const entries = ['Add collection', 'Add Zuppy'];
+  await plus.focus();
+  await page.keyboard.press('Tab');
+  expect(entries).not.toContain(await focusedName(page));
+  await page.keyboard.press('Shift+Tab');
+  await expect(plus).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(entries).not.toContain(await focusedName(page));
+
+  await plus.focus();
+  await page.keyboard.press('Enter');
+  await expect(plus).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Add collection' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Add Zuppy' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/new\b/);
+});
+
+test('a message box takes the focus on its first button, with a ring that shows, and Enter answers it', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  await openSignedIn(page, owner);
+  await page.goto('/settings/account');
+  const update = page.getByRole('button', { name: 'Update details' });
+  await page.getByLabel('Email address').focus();
+  await page.keyboard.press('Tab');
+  await expect(update).toBeFocused();
+  await page.keyboard.press('Enter');
+  const cool = page.getByRole('button', { name: 'Cool.' });
+  await expect(cool).toBeFocused();
+  // Chromium's own ring, dark within light, is lost round a black button on the white card
+  await expect(cool).toHaveCSS('outline-style', 'solid');
+  await expect(cool).toHaveCSS('outline-width', '2px');
+  await page.keyboard.press('Enter');
+  await expect(cool).toHaveCount(0);
+  await expect(update).toBeFocused();
+
+  // a question that takes the place of a form offers its first, harmless answer
+  await createCollection(request, owner, 'Soon gone');
+  await page.goto('/me');
+  await page.getByRole('button', { name: 'Edit collection' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('button', { name: 'No thanks' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Delete this collection?')).toHaveCount(0);
+  // the form that the question replaced is gone once it has faded out
+  await expect(page.getByText('Original name: Soon gone')).toHaveCount(1);
+});
+
+test('Tab goes round the first-run slides, not the home screen beneath them', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await createAccount(request, account, { onboarded: false });
+  await openSignedIn(page, account);
+  const slides = page.getByTestId('onboarding');
+  await expect(slides).toBeVisible();
+  const reached = new Set<string | null>();
+  for (let press = 0; press < 8; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="onboarding"]')),
+    ).toBe(true);
+    reached.add(await focusedName(page));
+  }
+  expect([...reached]).toEqual(expect.arrayContaining(['Close', 'Previous slide', 'Next slide']));
+
+  await page.getByRole('button', { name: 'Next slide' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Just tap plus.')).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Yep' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(slides).toHaveCount(0);
+});

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useFocusTrap } from '@/Components/Overlays/useFocusTrap';
 import { AppText } from '@/Components/UI/AppText';
 import { Icon } from '@/Components/UI/Icon';
 import { headerTopInset } from '@/Components/UI/ScreenHeader';
@@ -133,12 +134,22 @@ export function Onboarder({ close }: { close: () => void }) {
       },
     });
 
+  // the slides cover the home screen: Tab goes round their controls, not those beneath
+  const layer = useFocusTrap();
   useArrowKeys(step, !activeModal);
   // Escape asks to skip, as the close button does; with the question open it closes the question
   useEscapeKey(askToSkip, !activeModal);
 
   return (
-    <Animated.View style={[styles.screen, fadeStyle]} onLayout={onLayout} testID="onboarding">
+    <Animated.View
+      ref={layer}
+      role="dialog"
+      aria-modal
+      tabIndex={-1}
+      style={[styles.screen, fadeStyle]}
+      onLayout={onLayout}
+      testID="onboarding"
+    >
       {SLIDES.map((slide, index) => (
         <BgSlide key={index} isActive={index === activeIndex}>
           <Background background={slide.background} />
@@ -246,6 +257,8 @@ const styles = StyleSheet.create({
     elevation: 100,
     backgroundColor: '#000',
     overflow: 'hidden',
+    // it takes the focus only to hand it on: no outline round the whole screen
+    outlineWidth: 0,
   },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   logo: { position: 'absolute', top: LOGO_TOP, left: 20, width: LOGO_SIZE, height: LOGO_SIZE },

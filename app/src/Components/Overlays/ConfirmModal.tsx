@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
@@ -6,12 +7,15 @@ import type { ConfirmButton, ModalRecord } from '@/Core/proxyState';
 
 import { ModalPanel } from './ModalPanel';
 import { parentStyles } from './parentStyles';
+import { useFirstButtonFocus } from './useFirstButtonFocus';
 
 export type ConfirmData = Extract<ModalRecord, { type: 'CONFIRM' }>['data'];
 
 /** The app's message box: a title, a text and its buttons, which alone decide what comes next. */
 export function ConfirmModal({ data }: { data: ConfirmData }) {
   const { title, body, buttons, stacked = false } = data;
+  const buttonRow = useRef<View>(null);
+  useFirstButtonFocus(buttonRow);
   return (
     <ModalPanel style={parentStyles.innerContainer}>
       <AppText sizeIndex={4} isBold style={styles.centred}>
@@ -22,7 +26,7 @@ export function ConfirmModal({ data }: { data: ConfirmData }) {
           {body}
         </AppText>
       ) : null}
-      <View style={[parentStyles.buttonRow, stacked && styles.stacked]}>
+      <View ref={buttonRow} style={[parentStyles.buttonRow, stacked && styles.stacked]}>
         {buttons.map((button, index) => (
           <ConfirmModalButton key={`${index}-${button.label}`} button={button} />
         ))}

@@ -1,7 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+// the keyboard's focus ring of every control, for the page as a whole
+import '@/Core/focusRings.css';
+
+import { focusOnceDrawn } from './focusOnceDrawn';
+
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
+const { DOCUMENT_POSITION_PRECEDING: PRECEDING, DOCUMENT_POSITION_FOLLOWING: FOLLOWING } = Node;
 
 /** What Tab stops at inside `container`, in the page's order: drawn and not taken out. */
 function tabStops(container: HTMLElement): HTMLElement[] {
@@ -21,23 +27,44 @@ function tabStops(container: HTMLElement): HTMLElement[] {
  */
 export function useFocusTrap(): (layer: View | null) => void {
   const [layer, setLayer] = useState<View | null>(null);
+  // Noted as the layer is attached, before a control inside takes the focus as it appears.
+  const focusedBefore = useRef<HTMLElement | null>(null);
+  const attach = useCallback((attached: View | null) => {
+    if (attached) {
+      const focused = document.activeElement;
+      focusedBefore.current = focused instanceof HTMLElement ? focused : null;
+    }
+    setLayer(attached);
+  }, []);
   useEffect(() => {
     const element = layer as unknown as HTMLElement | null;
     if (!element) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    const before = focusedBefore.current;
+    const stopFocusing = focusOnceDrawn(element, () => !element.contains(document.activeElement));
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented) return;
+      // an overlay opened above this layer keeps the focus round its own controls
+      const focused = document.activeElement;
+      if (!element.contains(focused) && focused?.closest('[aria-modal="true"]')) return;
+      // The browser moves on to the next control while one of the layer's own comes after the
+      // focus (a list that scrolls takes the focus as well, without being in the list of stops).
       const stops = tabStops(element);
-      const at = stops.indexOf(document.activeElement as HTMLElement);
-      const leaving = event.shiftKey ? at <= 0 : at === -1 || at === stops.length - 1;
-      if (!leaving) return;
+      const onward = event.shiftKey ? PRECEDING : FOLLOWING;
+      if (
+        focused &&
+        focused !== element &&
+        element.contains(focused) &&
+        stops.some((stop) => (focused.compareDocumentPosition(stop) & onward) !== 0)
+      ) {
+        return;
+      }
       event.preventDefault();
       (event.shiftKey ? stops.at(-1) : stops[0])?.focus();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
+      stopFocusing();
       document.removeEventListener('keydown', onKeyDown, true);
       const now = document.activeElement;
       const lost = !now || now === document.body || element.contains(now);
@@ -46,5 +73,5 @@ export function useFocusTrap(): (layer: View | null) => void {
       }
     };
   }, [layer]);
-  return setLayer;
+  return attach;
 }

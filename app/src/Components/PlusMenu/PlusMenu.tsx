@@ -45,7 +45,20 @@ export function PlusMenu({ menuOpen, setMenuOpen }: PlusMenuProps) {
   };
 
   return (
+    // The button comes first so that Tab goes from it to the entries it has just unfolded; the
+    // row is reversed to keep them on its left.
     <View style={styles.corner}>
+      <Animated.View style={[styles.button, buttonLook]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add menu"
+          aria-expanded={menuOpen}
+          onPress={() => setMenuOpen(!menuOpen)}
+          style={styles.buttonPress}
+        >
+          <Icon name="Plus" width={20} height={20} color={menuOpen ? '#fff' : '#000'} />
+        </Pressable>
+      </Animated.View>
       <View
         aria-hidden={!menuOpen}
         style={[styles.entries, { pointerEvents: menuOpen ? 'box-none' : 'none' }]}
@@ -65,17 +78,6 @@ export function PlusMenu({ menuOpen, setMenuOpen }: PlusMenuProps) {
           onPress={() => choose(() => handleNew())}
         />
       </View>
-      <Animated.View style={[styles.button, buttonLook]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add menu"
-          aria-expanded={menuOpen}
-          onPress={() => setMenuOpen(!menuOpen)}
-          style={styles.buttonPress}
-        >
-          <Icon name="Plus" width={20} height={20} color={menuOpen ? '#fff' : '#000'} />
-        </Pressable>
-      </Animated.View>
     </View>
   );
 }
@@ -103,6 +105,7 @@ function PlusMenuEntry({ label, picture, open, delay, onPress }: PlusMenuEntryPr
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
+        tabIndex={open ? 0 : -1}
         // Closed, the entries let every touch through to the list below. Each says so itself:
         // in a browser an element takes touches whatever its container's setting.
         style={[styles.entry, { pointerEvents: open ? 'auto' : 'none' }]}
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 15,
     bottom: 25,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-end',
     gap: 10,
     pointerEvents: 'box-none',
