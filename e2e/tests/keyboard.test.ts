@@ -313,3 +313,26 @@ test('Tab goes round the first-run slides, not the home screen beneath them', as
   await page.keyboard.press('Enter');
   await expect(slides).toHaveCount(0);
 });
+
+test('Tab from the tag field goes on to the collections; its drop-down answers the arrow keys', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  const weekend = await createCollection(request, owner, 'Weekend');
+  const itemId = await createPlace(request, owner, weekend, { name: 'Canal roasters' });
+  await openSignedIn(page, owner);
+  await page.goto(`/items/${itemId}/collections`);
+  const tags = page.getByRole('textbox', { name: 'Search or create (up to 5)' });
+  await tags.focus();
+  await tags.fill('latte art');
+  await expect(page.getByRole('button', { name: 'Add "latte art"' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('checkbox', { name: 'Weekend' })).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(tags).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('latte art', { exact: true })).toBeVisible();
+});

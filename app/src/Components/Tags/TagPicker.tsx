@@ -236,6 +236,9 @@ function DropDownRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: marked }}
+      // The arrow keys in the field mark the rows for Enter; Tab leaves the field, which closes
+      // the drop-down under a row that Tab would have reached.
+      tabIndex={-1}
       onPressIn={onPressIn}
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
