@@ -40,6 +40,21 @@ test('a wrong password is refused', async ({ page, request }) => {
   await expect(page.getByText("Those details don't seem correct.")).toBeVisible();
 });
 
+test('a sign-up the server refuses for its password or address says why, and keeps the form', async ({
+  page,
+}) => {
+  const account = newAccount();
+  await page.goto('/');
+  await registerInApp(page, { ...account, password: 'short' });
+  await expect(page.getByText('A password is 8 to 200 characters')).toBeVisible();
+  await expect(page.getByPlaceholder('Username (or email)')).toHaveValue(account.username);
+
+  await page.getByPlaceholder('Email address').fill('no-address');
+  await page.getByPlaceholder('Choose password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByText('That is not an e-mail address')).toBeVisible();
+});
+
 test('after many wrong passwords the sign-in screen says to wait, even for the right one', async ({
   page,
   request,

@@ -7,6 +7,7 @@ import { Button } from '@/Components/UI/Button';
 import { TextField } from '@/Components/UI/TextField';
 import { colors } from '@/Core/helpers/colors';
 import { generalStyles } from '@/Core/helpers/generalStyles';
+import { serverErrorDetail } from '@/Core/helpers/serverErrorCode';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import { goTo } from '@/Core/navigation';
 import type { ChosenPlaceFile } from '@/Core/platform/placeFiles';
@@ -37,9 +38,7 @@ type Stage =
 
 /** The server's reason for refusing a file, else a general one. */
 function messageOf(error: unknown): string {
-  const errors = (error as { errors?: { extensions?: { detail?: unknown } }[] } | null)?.errors;
-  const detail = errors?.[0]?.extensions?.detail;
-  return typeof detail === 'string' ? detail : 'This file could not be imported. Please try again.';
+  return serverErrorDetail(error) ?? 'This file could not be imported. Please try again.';
 }
 
 const places = (count: number) => `${count} ${count === 1 ? 'place' : 'places'}`;

@@ -117,6 +117,25 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'a password the server does not take, by its words',
+    {
+      failure: new CombinedGraphQLErrors({
+        errors: [
+          {
+            message: 'BAD_INPUT',
+            extensions: { code: 'BAD_INPUT', detail: 'A password is 8 to 200 characters' },
+          },
+        ],
+        data: null,
+      }),
+      message: 'A password is 8 to 200 characters',
+    },
+  ],
+  [
+    'refused input without words',
+    { failure: serverError('BAD_INPUT'), message: 'Hmm. Something seems to have broken.' },
+  ],
+  [
     'an unknown code',
     { failure: serverError('NO_EMAIL'), message: 'Hmm. Something seems to have broken.' },
   ],

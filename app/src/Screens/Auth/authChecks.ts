@@ -1,4 +1,4 @@
-import { serverErrorCode } from '@/Core/helpers/serverErrorCode';
+import { serverErrorCode, serverErrorDetail } from '@/Core/helpers/serverErrorCode';
 
 import type { AuthMode, FormValues } from './authModes';
 
@@ -28,8 +28,15 @@ const serverErrorTexts = new Map([
   ['TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a minute and try again.'],
 ]);
 
-/** The line shown for a failure: a text as it is, a server code by its text. */
+/**
+ * The line shown for a failure: a text as it is, a server code by its text; input the server
+ * does not take (a password too short, an address that is none) by the server's own words.
+ */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  return serverErrorTexts.get(serverErrorCode(failure)) ?? 'Hmm. Something seems to have broken.';
+  return (
+    serverErrorTexts.get(serverErrorCode(failure)) ??
+    serverErrorDetail(failure) ??
+    'Hmm. Something seems to have broken.'
+  );
 }

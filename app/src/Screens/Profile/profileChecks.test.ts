@@ -21,3 +21,16 @@ test("the server's own error list is read by its message", () => {
   const refused = new CombinedGraphQLErrors({ errors: [{ message: 'USERNAME_EXISTS' }] });
   expect(updateFailureMessage(refused)).toBe('This username already exists.');
 });
+
+test('input the server does not take is told in its words, a code it names by its text', () => {
+  const refused = (detail: string) =>
+    new CombinedGraphQLErrors({
+      errors: [{ message: 'BAD_INPUT', extensions: { code: 'BAD_INPUT', detail } }],
+    });
+  expect(updateFailureMessage(refused('A username is 1 to 30 letters or digits'))).toBe(
+    'A username is 1 to 30 letters or digits',
+  );
+  expect(
+    updateFailureMessage(new CombinedGraphQLErrors({ errors: [{ message: 'BAD_INPUT' }] })),
+  ).toBe(general);
+});

@@ -1,5 +1,5 @@
 import { emailIsValid } from '@/Core/helpers/emailIsValid';
-import { serverErrorCode } from '@/Core/helpers/serverErrorCode';
+import { serverErrorCode, serverErrorDetail } from '@/Core/helpers/serverErrorCode';
 import { FOREIGN_SIGN_IN } from '@/Screens/Auth/ProviderProof';
 
 export interface ProfileValues {
@@ -33,10 +33,14 @@ const serverErrorTexts = new Map([
   ['TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a minute and try again.'],
 ]);
 
-/** The line shown when the server refuses the details: the text for its code. */
+/**
+ * The line shown when the server refuses the details: the text for its code, or for input it
+ * does not take (a username with a space, a bio too long) the server's own words.
+ */
 export function updateFailureMessage(failure: unknown): string {
   return (
     serverErrorTexts.get(serverErrorCode(failure)) ??
+    serverErrorDetail(failure) ??
     'An unexpected error has occured. Please contact support.'
   );
 }
