@@ -1,6 +1,5 @@
 import { setMaxListeners } from 'node:events';
 import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
-import { createPubSub, type PubSub } from 'graphql-yoga';
 import { Redis, type RedisOptions } from 'ioredis';
 import type { Config } from '@/config';
 import type { NotificationRow } from '@/db/tables';
@@ -33,7 +32,83 @@ export type LiveTopics = {
   sessionsEnded: [event: SessionsEnded];
 };
 
-export type LivePubSub = PubSub<LiveTopics>;
+type Topic = keyof LiveTopics;
+/** What a topic's events carry: the last of its publish arguments. */
+type PayloadOf<T extends Topic> = LiveTopics[T] extends [unknown, infer P] ? P : LiveTopics[T][0];
+/** The arguments after the topic: the recipient's id, where the topic has recipients. */
+type KeyOf<T extends Topic> = LiveTopics[T] extends [infer K, unknown] ? [K] : [];
+
+export interface LivePubSub {
+  publish<T extends Topic>(topic: T, ...args: LiveTopics[T]): void;
+  /** The topic's events (of one recipient's, given an id) from now on, until `return()`. */
+  subscribe<T extends Topic>(topic: T, ...id: KeyOf<T>): AsyncIterableIterator<PayloadOf<T>>;
+}
+
+/**
+ * Live events over an event target, as Yoga's pubsub names and carries them (the event
+ * `topic:id`, its payload in `detail`), so that the Redis target carries them between
+ * processes. Each subscription is a plain queue of its own: Yoga's makes a Repeater of each,
+ * which cost a kilobyte more per idle subscription and several microseconds per event, and
+ * threw from inside the publishing call once a thousand events waited for a slow reader.
+ */
+export function livePubSub(target: EventTarget): LivePubSub {
+  return {
+    publish(topic, ...args) {
+      const [key, payload] = args.length === 2 ? args : [undefined, args[0]];
+      const name = key === undefined ? topic : `${topic}:${String(key)}`;
+      target.dispatchEvent(new CustomEvent(name, { detail: payload ?? null }));
+    },
+    subscribe<T extends Topic>(topic: T, ...id: KeyOf<T>) {
+      const name = id.length === 0 ? topic : `${topic}:${String(id[0])}`;
+      return eventsOf<PayloadOf<T>>(target, name);
+    },
+  };
+}
+
+/** The events of one name from now on, queued while nobody waits for them. */
+function eventsOf<T>(target: EventTarget, name: string): AsyncIterableIterator<T> {
+  const queued: T[] = [];
+  let waiting: ((step: IteratorResult<T>) => void) | undefined;
+  let ended = false;
+  const listener = (event: Event) => {
+    const value = (event as CustomEvent<T>).detail;
+    const wake = waiting;
+    waiting = undefined;
+    if (wake) wake({ done: false, value });
+    else queued.push(value);
+  };
+  target.addEventListener(name, listener);
+  const end = (): IteratorResult<T> => {
+    if (!ended) {
+      ended = true;
+      target.removeEventListener(name, listener);
+      queued.length = 0;
+    }
+    const wake = waiting;
+    waiting = undefined;
+    wake?.({ done: true, value: undefined });
+    return { done: true, value: undefined };
+  };
+  return {
+    [Symbol.asyncIterator]() {
+      return this;
+    },
+    next() {
+      if (queued.length > 0) return Promise.resolve({ done: false, value: queued.shift()! });
+      if (ended) return Promise.resolve({ done: true, value: undefined });
+      return new Promise((resolve) => {
+        waiting = resolve;
+      });
+    },
+    return() {
+      return Promise.resolve(end());
+    },
+    throw(error?: unknown) {
+      end();
+      return Promise.reject(error);
+    },
+  };
+}
 
 export interface LiveUpdates {
   pubsub: LivePubSub;
@@ -50,7 +125,7 @@ export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates
     // is no leak, so Node's warning past ten listeners is turned off.
     const eventTarget = new EventTarget();
     setMaxListeners(0, eventTarget);
-    return { pubsub: createPubSub<LiveTopics>({ eventTarget }), close: async () => {} };
+    return { pubsub: livePubSub(eventTarget), close: async () => {} };
   }
   const publisher = redisClient(config.redisUrl);
   const subscriber = subscriberClient(config.redisUrl);
@@ -59,7 +134,7 @@ export function createLiveUpdates(config: Pick<Config, 'redisUrl'>): LiveUpdates
     subscribeClient: observed(subscriber),
   });
   return {
-    pubsub: createPubSub<LiveTopics>({ eventTarget }),
+    pubsub: livePubSub(eventTarget as EventTarget),
     async close() {
       // quit() waits for a server that may be gone; commands still queued then fail, logged.
       await Promise.all(
