@@ -105,6 +105,33 @@ test('a user makes, edits, orders and deletes collections', async ({ page, reque
   await expect(card(page, 'Hidden bars')).toHaveCount(0);
 });
 
+test('Alt and the arrow keys move a focused card up and down, as a drag does', async ({
+  page,
+  request,
+}) => {
+  const owner = await signedUp(request);
+  for (const name of ['Coffee', 'Parks', 'Bars']) await createCollection(request, owner, name);
+  await openSignedIn(page, owner);
+  await expect.poll(() => cardNames(page)).toEqual(['Coffee', 'Parks', 'Bars']);
+
+  const coffee = card(page, 'Coffee');
+  await coffee.focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => cardNames(page)).toEqual(['Parks', 'Coffee', 'Bars']);
+  await expect(coffee).toBeFocused();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => cardNames(page)).toEqual(['Parks', 'Bars', 'Coffee']);
+  await expect(coffee).toBeFocused();
+  // the last card goes no further; up goes back a place
+  await page.keyboard.press('Alt+ArrowDown');
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect.poll(() => cardNames(page)).toEqual(['Parks', 'Coffee', 'Bars']);
+  await expect(coffee).toBeFocused();
+
+  await page.reload();
+  await expect.poll(() => cardNames(page)).toEqual(['Parks', 'Coffee', 'Bars']);
+});
+
 test('a visitor follows a user, stars a collection and leaves a shared one', async ({
   page: adaPage,
   otherPage: boPage,

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openExportOptions } from '@/Components/Overlays/exportOptions';
@@ -18,6 +19,7 @@ import { CollectionImages } from './CollectionImages';
 import { collectionPhotos } from './collectionPhotos';
 import type { FilterType } from './filterType';
 import { collectionSubtitle } from './placeSummary';
+import { useMoveKeys, type MoveStep } from './useMoveKeys';
 import { UserAvatar } from './UserAvatar';
 
 export interface CollectionCardProps {
@@ -27,6 +29,8 @@ export interface CollectionCardProps {
   isFollowing?: boolean;
   activeFilterType?: FilterType;
   onLongPress?: () => void;
+  /** moves the card a place up or down its list, as a drag would (Alt and an arrow key) */
+  onMove?: (by: MoveStep) => void;
   isFocused?: boolean;
   isShare?: boolean;
   /** Drawn where no stack navigator is available; the compact card never navigates. */
@@ -73,9 +77,12 @@ function DrawnCard({
   isFollowing = false,
   activeFilterType,
   onLongPress,
+  onMove,
   isFocused,
   isShare = false,
 }: Omit<CollectionCardProps, 'collection'> & { collection: CardCollection }) {
+  const face = useRef<View>(null);
+  useMoveKeys(face, onMove);
   const { currentUser, navigatorRef } = useMainContext();
   const followCategory = useFollowCategory();
   const exportPlaces = useExportPlaces();
@@ -162,8 +169,10 @@ function DrawnCard({
     <View testID={`collection-card-${collection.id}`} style={lastItem && styles.lastItem}>
       <View style={styles.card}>
         <Pressable
+          ref={face}
           accessibilityRole="button"
           accessibilityLabel={collection.name}
+          aria-keyshortcuts={onMove ? 'Alt+ArrowUp Alt+ArrowDown' : undefined}
           onPress={openSummary}
           onLongPress={onLongPress}
           style={StyleSheet.absoluteFill}

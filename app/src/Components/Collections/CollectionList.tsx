@@ -5,6 +5,7 @@ import type { FlatList } from 'react-native-gesture-handler';
 
 import { CollectionCard } from '@/Components/CollectionItem/CollectionCard';
 import type { FilterType } from '@/Components/CollectionItem/filterType';
+import type { MoveStep } from '@/Components/CollectionItem/useMoveKeys';
 import { PlusMenu } from '@/Components/PlusMenu/PlusMenu';
 import { ListHero } from '@/Components/Profiles/ListHero';
 import { ProfileHero } from '@/Components/Profiles/ProfileHero';
@@ -71,6 +72,14 @@ export function CollectionList({
     !otherUser && !isFollowing && (activeFilterType === 'MINE' || activeFilterType === 'SHARED');
 
   const saveOrder = (rows: CollectionRow[]) => reorderCollections(rows, activeFilterType);
+  // the keyboard's drag: a card one place up or down
+  const move = (from: number, by: MoveStep) => {
+    const to = from + by;
+    if (to < 0 || to >= items.length) return;
+    const rows = [...items];
+    [rows[from], rows[to]] = [rows[to]!, rows[from]!];
+    saveOrder(rows);
+  };
 
   return (
     <View style={styles.container}>
@@ -123,6 +132,7 @@ export function CollectionList({
                 activeFilterType={activeFilterType}
                 isFocused={isFocused}
                 onLongPress={canReorder ? drag : undefined}
+                onMove={canReorder ? (by) => move(index, by) : undefined}
               />
             </ScaleDecorator>
           );
