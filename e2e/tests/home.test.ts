@@ -43,6 +43,36 @@ test('the tabs mark the one chosen and the header leaves on FIND', async ({ page
   }
 });
 
+test('the arrow keys walk the tabs and Enter chooses one, which keeps the focus', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await createAccount(request, account);
+  await openSignedIn(page, account);
+  const tab = (name: string | RegExp) => page.getByRole('tab', { name, exact: true });
+  await tab('ME').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('FIND')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('FRIENDS')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/friends$/);
+  await expect(tab('FRIENDS')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/starred$/);
+  await expect(tab('STARRED')).toBeFocused();
+
+  // a list's own tabs walk the same way
+  await tab('Date starred').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('A - Z')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(tab('Date starred')).toBeFocused();
+});
+
 test("a profile's address shows neither one's own profile nor another tab while it loads", async ({
   page,
   request,

@@ -1,8 +1,10 @@
 import Constants from 'expo-constants';
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
 import { Icon, type IconName } from '@/Components/UI/Icon';
+import { useTabArrows } from '@/Components/UI/useTabArrows';
 import { screenType } from '@/Core/helpers/screenType';
 import { useMainContext } from '@/Core/helpers/useMainContext';
 import type { HomeTab } from '@/Core/proxyState';
@@ -27,6 +29,8 @@ export interface TabBarProps {
 /** The four Home tabs; a press also brings the current list back to its top. */
 export function TabBar({ activeTab, handleChangeActiveTab, inverted }: TabBarProps) {
   const { currentScrollContainerRef } = useMainContext();
+  const tabList = useRef<View>(null);
+  useTabArrows(tabList);
   const color = inverted ? '#fff' : '#000';
 
   const press = (index: HomeTab) => {
@@ -39,7 +43,7 @@ export function TabBar({ activeTab, handleChangeActiveTab, inverted }: TabBarPro
   };
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View ref={tabList} style={styles.bar} accessibilityRole="tablist">
       <View
         pointerEvents="none"
         style={[

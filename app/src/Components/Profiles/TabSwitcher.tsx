@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/Components/UI/AppText';
+import { useTabArrows } from '@/Components/UI/useTabArrows';
 
 export type TabOption = { label: string; count?: number; key: string };
 
@@ -21,10 +23,13 @@ export function TabSwitcher({
   hasShadow = false,
   isModal = false,
 }: TabSwitcherProps) {
+  const tabList = useRef<View>(null);
+  useTabArrows(tabList);
   const radius = hasShadow ? 20 : 8;
   const hasLines = !hasShadow && !isModal;
   return (
     <View
+      ref={tabList}
       accessibilityRole="tablist"
       style={[styles.row, { borderRadius: radius }, hasShadow && styles.shadow]}
     >

@@ -93,7 +93,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         )}
       </View>
       <TabBar
-        key={activeTab}
         activeTab={selectedUser || awaitingProfile ? 2 : activeTab}
         handleChangeActiveTab={(index) => {
           proxyState.setProxyState('activeTab', index);
