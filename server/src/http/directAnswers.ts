@@ -9,10 +9,10 @@ import type { Handler } from '@/http/router';
 // A mutation sent as a plain JSON POST (the like of a feed, a follow: the app's hottest writes)
 // runs on the envelop that Yoga builds for every request, without Yoga's own handling of the
 // HTTP exchange around it: the fetch Request and Response made from node's, the hooks that look
-// at the request, the choice of a result processor. That handling cost about as much as running
-// the mutation. Whatever this path does not answer exactly as Yoga would goes to Yoga: before
-// the execution the request itself, after it the execution's outcome, which Yoga then answers
-// as its own (see `useDirectOutcomes`).
+// at the request, the choice of a result processor. That handling took about a sixth of a
+// like's time on the main thread. Whatever this path does not answer exactly as Yoga would goes
+// to Yoga: before the execution the request itself, after it the execution's outcome, which Yoga
+// then answers as its own (see `useDirectOutcomes`).
 
 /** The members a JSON request may have for this path; others are Yoga's to judge. */
 const PARAMS = new Set(['query', 'variables', 'operationName']);
