@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationRow } from '@/db/tables';
-import { livePubSub } from '@/services/pubsub';
+import { livePubSub, QUEUED_EVENTS_MAX } from '@/services/pubsub';
 
 const row = (id: number) => ({ id, recipient_id: 7 }) as NotificationRow;
 
@@ -31,5 +31,18 @@ describe('live events in process', () => {
     // the loop's break stopped the first stream the same way
     pubsub.publish('notifications', 7, row(2001));
     expect(await mine.next()).toEqual({ done: true, value: undefined });
+  });
+
+  it('keep the newest events for a reader that stopped reading, the oldest going past the bound', async () => {
+    const pubsub = livePubSub(new EventTarget());
+    const stalled = pubsub.subscribe('notifications', 7);
+    const published = QUEUED_EVENTS_MAX + 25;
+    for (let id = 1; id <= published; id += 1) pubsub.publish('notifications', 7, row(id));
+    const read: number[] = [];
+    for await (const event of stalled) {
+      read.push(event.id);
+      if (read.length === QUEUED_EVENTS_MAX) break;
+    }
+    expect(read).toEqual(Array.from({ length: QUEUED_EVENTS_MAX }, (_, n) => n + 26));
   });
 });

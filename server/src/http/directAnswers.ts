@@ -104,7 +104,9 @@ export function answerMutationsDirectly({ yoga, services }: GraphQLServer, next:
       // a browser's request: Yoga answers it with its CORS headers
       req.headers.origin !== undefined ||
       !isJsonBody(req.headers['content-type']) ||
-      url.search !== ''
+      url.search !== '' ||
+      // a read (most requests) goes to Yoga at once, its body not parsed here as well
+      !body.includes('mutation')
     )
       return next(req, res, url);
     const params = paramsOf(body);

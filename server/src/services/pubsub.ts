@@ -65,6 +65,13 @@ export function livePubSub(target: EventTarget): LivePubSub {
   };
 }
 
+/**
+ * The events a subscription holds for a reader that has fallen behind, such as a socket whose
+ * peer stopped reading; past them the oldest go, so that such a peer holds a bounded share of
+ * memory.
+ */
+export const QUEUED_EVENTS_MAX = 5000;
+
 /** The events of one name from now on, queued while nobody waits for them. */
 function eventsOf<T>(target: EventTarget, name: string): AsyncIterableIterator<T> {
   const queued: T[] = [];
@@ -75,7 +82,10 @@ function eventsOf<T>(target: EventTarget, name: string): AsyncIterableIterator<T
     const wake = waiting;
     waiting = undefined;
     if (wake) wake({ done: false, value });
-    else queued.push(value);
+    else {
+      if (queued.length >= QUEUED_EVENTS_MAX) queued.shift();
+      queued.push(value);
+    }
   };
   target.addEventListener(name, listener);
   const end = (): IteratorResult<T> => {
