@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 import { type AppContext, liveEventArrived, viewerOfSession } from '@/context';
 import type { Database, EntityType, NotificationAction, NotificationRow } from '@/db/tables';
 import { reusedQuery } from '@/db/reusedQueries';
@@ -22,6 +22,23 @@ export interface NewNotification {
 const FOLDED_ACTIONS: ReadonlySet<NotificationAction> = new Set(['LIKE', 'NEW_FOLLOWER']);
 export const FOLD_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+/** Notifications of this kind from this instigator about this entity, told since `since`. */
+function sameNotice<O>(
+  query: SelectQueryBuilder<Database, 'notifications', O>,
+  instigatorId: number,
+  action: NotificationAction,
+  entityType: EntityType,
+  entityId: number,
+  since: string,
+): SelectQueryBuilder<Database, 'notifications', O> {
+  return query
+    .where('notifications.instigator_id', '=', instigatorId)
+    .where('notifications.action', '=', action)
+    .where('notifications.entity_type', '=', entityType)
+    .where('notifications.entity_id', '=', entityId)
+    .where('notifications.created_at', '>', since);
+}
+
 const toldSince = reusedQuery(
   (
     db,
@@ -36,11 +53,7 @@ const toldSince = reusedQuery(
       .selectFrom('notifications')
       .select('recipient_id')
       .where('recipient_id', 'in', recipients)
-      .where('instigator_id', '=', instigatorId)
-      .where('action', '=', action)
-      .where('entity_type', '=', entityType)
-      .where('entity_id', '=', entityId)
-      .where('created_at', '>', since),
+      .$call((query) => sameNotice(query, instigatorId, action, entityType, entityId, since)),
 );
 
 /** The recipients who already have this notification from this instigator within the window. */
@@ -140,11 +153,9 @@ const storeUnlessTold = reusedQuery(
                   .selectFrom('notifications')
                   .select('notifications.id')
                   .where('notifications.recipient_id', '=', recipientId)
-                  .where('notifications.instigator_id', '=', instigatorId)
-                  .where('notifications.action', '=', action)
-                  .where('notifications.entity_type', '=', entityType)
-                  .where('notifications.entity_id', '=', entityId)
-                  .where('notifications.created_at', '>', since),
+                  .$call((query) =>
+                    sameNotice(query, instigatorId, action, entityType, entityId, since),
+                  ),
               ),
             ),
           ),
